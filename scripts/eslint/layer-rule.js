@@ -1,0 +1,78 @@
+// Keeps imports one-way: presentation → domain → data → models/core → platform.
+// Resolves relative and "@/" imports to a path under src/ and checks it against the importer's layer.
+import path from 'node:path';
+
+const root = path.resolve(import.meta.dirname, '../..');
+const src = path.join(root, 'src');
+
+/** @param {string} file absolute path */
+function layerOf(file) {
+  const rel = path.relative(src, file).split(path.sep);
+  if (rel[0] === '..' || rel.length === 0) return null;
+  const [top, second, third] = rel;
+  if (top === 'platform') return { kind: 'platform' };
+  if (top === 'models') return { kind: 'models' };
+  if (top === 'core') return { kind: 'core', area: second };
+  if (top === 'features') return { kind: 'feature', feature: second, layer: third };
+  if (top === 'shell') return { kind: 'shell' };
+  if (top === 'main.tsx' || top === 'app.tsx' || top === 'main.ts' || top === 'app.ts')
+    return { kind: 'root' };
+  if (top === 'test') return { kind: 'test' };
+  return { kind: 'other' };
+}
+
+const featureRank = { data: 1, domain: 2, presentation: 3 };
+
+/** Why `from` may not import `to`, or null when it may. */
+function violation(from, to, isTest) {
+  if (to.kind === 'root' && from.kind !== 'root') return 'nothing imports the app root';
+  if (from.kind === 'platform' && to.kind !== 'platform') return 'platform layers import only platform code';
+  if (from.kind === 'models' && ['feature', 'shell'].includes(to.kind)) return 'models import no feature';
+  if (from.kind === 'core' && to.kind === 'shell' && from.area !== 'router')
+    return 'core imports the shell only from the router';
+  if (from.kind === 'core' && to.kind === 'feature' && from.area !== 'router' && !isTest)
+    return 'core imports features only from the router (the route table)';
+  if (from.kind === 'feature' && to.kind === 'feature') {
+    const fromRank = featureRank[from.layer] ?? 3;
+    const toRank = featureRank[to.layer] ?? 3;
+    if (toRank > fromRank) return `a feature's ${from.layer} layer may not import a ${to.layer} layer`;
+  }
+  return null;
+}
+
+export const layerRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'keep imports between layers one-way' },
+    schema: [],
+    messages: { layer: 'Import crosses layers the wrong way ({{why}}).' },
+  },
+  create(context) {
+    const filename = context.filename;
+    const from = layerOf(filename);
+    const isTest = /\.(test|bench)\.tsx?$/.test(filename);
+    function check(node, spec) {
+      if (typeof spec !== 'string') return;
+      let target;
+      if (spec.startsWith('@/')) target = path.join(src, spec.slice(2));
+      else if (spec.startsWith('.')) target = path.resolve(path.dirname(filename), spec);
+      else return;
+      const inFakeApi = path.relative(path.join(root, 'fake-api'), target);
+      if (from && !inFakeApi.startsWith('..') && !isTest) {
+        context.report({ node, messageId: 'layer', data: { why: 'app code never imports the fake API' } });
+        return;
+      }
+      if (!from) return;
+      const to = layerOf(target);
+      if (!to) return;
+      const why = violation(from, to, isTest);
+      if (why) context.report({ node, messageId: 'layer', data: { why } });
+    }
+    return {
+      ImportDeclaration: (node) => check(node.source, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
+      ExportAllDeclaration: (node) => check(node.source, node.source.value),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
+    };
+  },
+};
