@@ -5,7 +5,9 @@ export function PlaceholderPage() {
   const [status, setStatus] = useState('加载中…');
   useEffect(() => {
     let active = true;
-    fetch('/api/v1/app/bootstrap')
+    fetch('/api/v1/app/bootstrap', {
+      headers: { 'X-Client-Version': '1.1.32', 'X-Client-Platform': 'android' },
+    })
       .then((reply) => reply.json() as Promise<unknown>)
       .then((body) => {
         if (!active) return;

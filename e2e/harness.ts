@@ -1,0 +1,100 @@
+import path from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import type { Fault } from '../fake-api/faults.ts';
+import { startServer, type RunningServer } from '../fake-api/server.ts';
+
+/** Talks to the fake API's development controls of this worker's server. */
+export class FakeControl {
+  constructor(private readonly baseUrl: string) {}
+
+  private async post(route: string, body: unknown): Promise<unknown> {
+    const reply = await fetch(`${this.baseUrl}/__fake/${route}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!reply.ok) throw new Error(`fake control ${route} answered ${reply.status}`);
+    return reply.json();
+  }
+
+  reset(): Promise<unknown> {
+    return this.post('reset', {});
+  }
+
+  /** Arms a fault for the next request to `apiPath` (a path under "/api/v1"). */
+  fault(apiPath: string, fault: Fault, options: { method?: string; times?: number } = {}): Promise<unknown> {
+    return this.post('faults', { path: apiPath, fault, ...options });
+  }
+
+  /** A valid token for a seeded user, as a WeChat sign-in would give. */
+  async token(userId?: number): Promise<string> {
+    const reply = (await this.post('session', userId === undefined ? {} : { user_id: userId })) as {
+      token: string;
+    };
+    return reply.token;
+  }
+
+  advanceClock(ms: number): Promise<unknown> {
+    return this.post('clock', { advance_ms: ms });
+  }
+}
+
+/** Console errors and uncaught page errors seen during one test. */
+export class ConsoleWatch {
+  readonly errors: string[] = [];
+  private readonly allowed: RegExp[] = [];
+
+  constructor(page: Page) {
+    page.on('console', (message) => {
+      if (message.type() === 'error') this.record(message.text());
+    });
+    page.on('pageerror', (error) => this.record(`uncaught: ${error.message}`));
+  }
+
+  /** Lets a test expect an error it provokes on purpose (a missing file's load failure). */
+  allow(pattern: RegExp): void {
+    this.allowed.push(pattern);
+  }
+
+  private record(text: string): void {
+    this.errors.push(text);
+  }
+
+  unexpected(): string[] {
+    return this.errors.filter((text) => !this.allowed.some((pattern) => pattern.test(text)));
+  }
+}
+
+const staticDir = path.resolve(import.meta.dirname, '..', 'dist', 'test');
+
+export const test = base.extend<{ fake: FakeControl; consoleWatch: ConsoleWatch }, { server: RunningServer }>(
+  {
+    server: [
+      // One server per worker, so parallel tests never share the fake API's state.
+      async ({}, use) => {
+        const server = await startServer({ port: 0, staticDir });
+        await use(server);
+        await server.close();
+      },
+      { scope: 'worker' },
+    ],
+    baseURL: async ({ server }, use) => {
+      await use(server.url);
+    },
+    fake: async ({ server }, use) => {
+      const control = new FakeControl(server.url);
+      await control.reset();
+      await use(control);
+    },
+    consoleWatch: [
+      async ({ page }, use) => {
+        const watch = new ConsoleWatch(page);
+        await use(watch);
+        expect(watch.unexpected(), 'no error may reach the console').toEqual([]);
+      },
+      { auto: true },
+    ],
+  },
+);
+
+export { expect };

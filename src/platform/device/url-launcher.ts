@@ -1,0 +1,49 @@
+/** Opens web links in an external application (the browser). */
+export interface UrlLauncher {
+  /** Resolves true when the link was handed over; false for anything but an http(s) link. */
+  openExternal(url: string): Promise<boolean>;
+}
+
+/**
+ * Links come from the server and from users, so only http and https are ever opened: a
+ * `javascript:`, `intent:` or `file:` link would run code or reach into the device.
+ */
+export function isOpenableWebUrl(url: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(url.trim());
+  } catch {
+    return false;
+  }
+  return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '';
+}
+
+export class WindowUrlLauncher implements UrlLauncher {
+  constructor(
+    private readonly open: (url: string) => Window | null = (url) =>
+      window.open(url, '_blank', 'noopener,noreferrer'),
+  ) {}
+
+  openExternal(url: string): Promise<boolean> {
+    if (!isOpenableWebUrl(url)) return Promise.resolve(false);
+    try {
+      this.open(new URL(url.trim()).href);
+      // With "noopener" browsers return null even when the tab opened, so handing it over is success.
+      return Promise.resolve(true);
+    } catch {
+      return Promise.resolve(false);
+    }
+  }
+}
+
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  /** What a permitted link answers; false imitates a device with no browser. */
+  succeeds = true;
+
+  openExternal(url: string): Promise<boolean> {
+    if (!isOpenableWebUrl(url)) return Promise.resolve(false);
+    this.opened.push(url);
+    return Promise.resolve(this.succeeds);
+  }
+}

@@ -1,0 +1,15 @@
+import { Capacitor } from '@capacitor/core';
+import { NativeSecureStorage } from './native-secure-storage';
+import type { SecureStorage } from './secure-storage';
+import { WebSecureStorage } from './web-secure-storage';
+
+export type { SecureStorage } from './secure-storage';
+export { MemorySecureStorage } from './secure-storage';
+export type { Preferences } from './preferences';
+export { DevicePreferences, MemoryPreferences } from './preferences';
+export { WebSecureStorage } from './web-secure-storage';
+
+/** The secure storage of the platform the app runs on. */
+export function createPlatformSecureStorage(): SecureStorage {
+  return Capacitor.isNativePlatform() ? new NativeSecureStorage() : new WebSecureStorage();
+}
