@@ -1,0 +1,148 @@
+import {
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { NavigatorContext, PageContext, type PageInfo } from './navigator-context';
+import type { NavigatorConfig, PageContent, PageNavigator, ShellEntry, StackEntry } from './page-navigator';
+import { entryLocation } from './page-navigator';
+import type { NavigationShell, RouteMatch } from './routes';
+
+const layerStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  overflow: 'auto',
+  overscrollBehavior: 'contain',
+};
+
+function hiddenUnless(shown: boolean): CSSProperties {
+  return shown ? {} : { visibility: 'hidden', pointerEvents: 'none' };
+}
+
+/**
+ * Renders the whole page stack: the top page visible, the pages under it mounted and hidden, so
+ * their state and scroll positions survive. Each page scrolls in its own layer.
+ */
+export function NavigatorView({ navigator }: { readonly navigator: PageNavigator }) {
+  const state = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  // Pages on show at the first render appear without a transition.
+  const [firstKeys] = useState(() => new Set(state.stack.map((entry) => entry.key)));
+  const topIndex = state.stack.length - 1;
+  return (
+    <NavigatorContext value={navigator}>
+      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        {state.stack.map((entry, index) => (
+          <PageLayer
+            key={entry.key}
+            entry={entry}
+            isTop={index === topIndex}
+            enter={firstKeys.has(entry.key) ? 'none' : index > 0 ? 'slide' : 'fade'}
+          />
+        ))}
+      </div>
+    </NavigatorContext>
+  );
+}
+
+function PageLayer(props: { entry: StackEntry; isTop: boolean; enter: 'none' | 'slide' | 'fade' }) {
+  const { entry, isTop, enter } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    playEnter(ref.current, enter);
+    // Only the first appearance animates.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const style = {
+    ...layerStyle,
+    ...(entry.kind === 'shell' ? { overflow: 'hidden' } : {}),
+    ...hiddenUnless(isTop),
+  };
+  return (
+    <div ref={ref} data-location={entryLocation(entry)} aria-hidden={!isTop} inert={!isTop} style={style}>
+      {entry.kind === 'page' ? (
+        <PageBody content={entry.content} match={entry.match} isTop={isTop} />
+      ) : (
+        <ShellBody entry={entry} isTop={isTop} />
+      )}
+    </div>
+  );
+}
+
+function playEnter(element: HTMLElement | null, enter: 'none' | 'slide' | 'fade'): void {
+  if (!element || enter === 'none' || typeof element.animate !== 'function') return;
+  if (window.matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+  const frames =
+    enter === 'slide'
+      ? [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }]
+      : [{ opacity: 0 }, { opacity: 1 }];
+  element.animate(frames, { duration: 240, easing: 'cubic-bezier(0.2, 0, 0, 1)' });
+}
+
+function useNavigatorConfig(): NavigatorConfig {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('pages render inside NavigatorView');
+  return navigator.config;
+}
+
+function buildContent(config: NavigatorConfig, content: PageContent, match: RouteMatch): ReactNode {
+  switch (content.kind) {
+    case 'page':
+      return content.route.build(content.value, match);
+    case 'refused':
+      return config.paramError(content.message, match);
+    case 'not-found':
+      return config.notFound(content.info);
+  }
+}
+
+function PageBody(props: { content: PageContent; match: RouteMatch; isTop: boolean }) {
+  const { content, match, isTop } = props;
+  const config = useNavigatorConfig();
+  // Built once per entry: the entry objects stay the same while the page stays on the stack.
+  const element = useMemo(() => buildContent(config, content, match), [config, content, match]);
+  const info = useMemo((): PageInfo => ({ match, isTop }), [match, isTop]);
+  return <PageContext value={info}>{element}</PageContext>;
+}
+
+function ShellBody({ entry, isTop }: { entry: ShellEntry; isTop: boolean }) {
+  const navigator = useContext(NavigatorContext);
+  const current = entry.branches[entry.index];
+  const body = (
+    <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0, width: '100%' }}>
+      {entry.branches.map((branch, index) =>
+        branch ? (
+          <div
+            key={index}
+            data-branch={index}
+            aria-hidden={index !== entry.index}
+            inert={index !== entry.index}
+            style={{ ...layerStyle, ...hiddenUnless(index === entry.index) }}
+          >
+            <PageBody
+              key={branch.key}
+              content={branch.content}
+              match={branch.match}
+              isTop={isTop && index === entry.index}
+            />
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+  const shell: NavigationShell = {
+    currentIndex: entry.index,
+    branchCount: entry.route.branches.length,
+    goBranch: (index, options) => navigator?.goBranch(index, options),
+    body,
+  };
+  const info = useMemo(
+    (): PageInfo | null => (current ? { match: current.match, isTop } : null),
+    [current, isTop],
+  );
+  return <PageContext value={info}>{entry.route.build(shell)}</PageContext>;
+}
