@@ -37,6 +37,8 @@ export default tseslint.config(
     files: ['**/*.test.ts', '**/*.test.tsx', '**/*.bench.ts', 'e2e/**'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
+      // Asymmetric matchers (expect.any, expect.objectContaining) are typed `any`.
+      '@typescript-eslint/no-unsafe-assignment': 'off',
       '@typescript-eslint/no-floating-promises': 'error',
     },
   },

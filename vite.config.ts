@@ -9,7 +9,7 @@ const fakeApiOrigin = `http://127.0.0.1:${fakeApiPort}`;
 /** Test builds also carry the fixture pages that end-to-end tests of single layers open. */
 function fixtureInputs(): Record<string, string> {
   const dir = fileURLToPath(new URL('./fixtures', import.meta.url));
-  let names: string[] = [];
+  let names: string[];
   try {
     names = readdirSync(dir).filter((name) => name.endsWith('.html'));
   } catch {
