@@ -1,0 +1,13 @@
+export { OverlayHost } from './overlay-host';
+export {
+  showAppBottomSheet,
+  showAppDialog,
+  type BottomSheetOptions,
+  type CloseOverlay,
+  type DialogOptions,
+} from './overlay-store';
+export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh';
+export { snackBarMessenger, type SnackBarOptions } from './snack-bar-messenger';
+export { useKeyboardInset } from './use-keyboard-inset';
+export { usePagingTrigger, type PagingTriggerOptions } from './use-paging-trigger';
+export { useShowMessage } from './use-show-message';
