@@ -1,0 +1,2 @@
+export { accentGradient, appColors } from './app-colors';
+export { AppTheme } from './app-theme';

@@ -1,0 +1,5 @@
+export { buildSongShareText } from './build-song-share-text';
+export { compactNumber } from './compact-number';
+export { formatDuration, formatSeconds } from './format-duration';
+export { formatRelativeTime } from './format-relative-time';
+export { parseServerTime } from './parse-server-time';

@@ -1,0 +1,8 @@
+export { AppBackButton, type AppBackButtonProps } from './app-back-button';
+export { AppEmpty, type AppEmptyProps } from './app-empty';
+export { AppError, type AppErrorProps } from './app-error';
+export { AppLoading, type AppLoadingProps } from './app-loading';
+export { ChatEntryButton, type ChatEntryButtonProps } from './chat-entry-button';
+export { CoverImage, type CoverImageProps } from './cover-image';
+export { goBackOrHome } from './go-back-or-home';
+export { GradientButton, type GradientButtonProps } from './gradient-button';
