@@ -1,6 +1,15 @@
 import type { RouteModule } from '../env.ts';
 import { appRoutes } from './app-routes.ts';
+import { shareRoutes } from './share-routes.ts';
+import { songRoutes } from './song-routes.ts';
+import { taskRoutes } from './task-routes.ts';
 import { userRoutes } from './user-routes.ts';
 
 /** Every endpoint module of the fake API; each area adds its module here. */
-export const routeModules: readonly RouteModule[] = [appRoutes, userRoutes];
+export const routeModules: readonly RouteModule[] = [
+  appRoutes,
+  userRoutes,
+  songRoutes,
+  taskRoutes,
+  shareRoutes,
+];
