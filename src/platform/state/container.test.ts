@@ -175,6 +175,18 @@ describe('auto-dispose', () => {
     expect(container.exists(kept)).toBe(false);
   });
 
+  it('keeps an auto-dispose future alive while someone awaits its .future, then drops it', async () => {
+    let finish: ((v: string) => void) | undefined;
+    const p = futureProvider.autoDispose(() => new Promise<string>((resolve) => (finish = resolve)));
+    const awaited = container.read(p.future);
+    await nextTurn();
+    expect(container.exists(p)).toBe(true);
+    finish?.('done');
+    await expect(awaited).resolves.toBe('done');
+    await nextTurn();
+    expect(container.exists(p)).toBe(false);
+  });
+
   it('takes watched auto-dispose providers along when their last dependent goes', async () => {
     const { p: inner, events } = tracked();
     const outer = provider.autoDispose((ref) => ref.watch(inner));
