@@ -146,6 +146,14 @@ function createSongArea(store: FakeStore): SongArea {
 
 export const songsOf = defineArea('songs', createSongArea);
 
+/** Numbers of user 1's seeded tasks that tests act on (in the order `createSongArea` makes them). */
+export const seededTaskNumbers = {
+  /** The failed generation behind the failed work; it can be retried. */
+  failed: taskNumber(4),
+  /** The demo generation behind the generating work; it stays running and can be cancelled. */
+  generating: taskNumber(6),
+} as const;
+
 export function taskNumber(serial: number): string {
   return `T2026${String(serial).padStart(8, '0')}`;
 }
