@@ -1,0 +1,2 @@
+export { AppConfig } from './app-config';
+export { chatSocketUrl, downloadUrlFor, mediaUrlFor } from './url-resolution';
