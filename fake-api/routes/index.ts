@@ -1,5 +1,6 @@
 import type { RouteModule } from '../env.ts';
 import { appRoutes } from './app-routes.ts';
+import { authRoutes } from './auth-routes.ts';
 import { shareRoutes } from './share-routes.ts';
 import { songRoutes } from './song-routes.ts';
 import { taskRoutes } from './task-routes.ts';
@@ -8,6 +9,7 @@ import { userRoutes } from './user-routes.ts';
 /** Every endpoint module of the fake API; each area adds its module here. */
 export const routeModules: readonly RouteModule[] = [
   appRoutes,
+  authRoutes,
   userRoutes,
   songRoutes,
   taskRoutes,

@@ -1,0 +1,2 @@
+export { AuthRepository, authRepositoryProvider } from './auth-repository';
+export { AuthResult, ProfileResult } from './auth-results';

@@ -1,0 +1,127 @@
+import { ApiException } from '@/core/network/api-exception';
+import { authExpiryProvider } from '@/core/network/network-providers';
+import { tokenStorageProvider } from '@/core/storage/storage-providers';
+import { Quota, type User } from '@/models/user';
+import { Notifier, notifierProvider } from '@/platform/state';
+import { authRepositoryProvider, type AuthRepository } from '../data/auth-repository';
+import { AuthState, AuthStatus } from './auth-state';
+
+/**
+ * The one writer of the session. The splash page restores it, the login page signs in, the own
+ * and settings pages sign out; a request that finds the token expired signs out through the
+ * expiry counter. Overlapping operations are not guarded: the last to finish wins.
+ */
+export class AuthController extends Notifier<AuthState> {
+  build(): AuthState {
+    this.ref.listen(authExpiryProvider, (previous, next) => {
+      // A 401 while unknown (the restore's own profile call) or signed out changes nothing.
+      if ((previous ?? 0) < next && this.state.status === AuthStatus.authenticated) {
+        this.state = AuthState.expired;
+      }
+    });
+    return AuthState.unknown;
+  }
+
+  /** Whether the controller is still the provider's; asked after every await. */
+  private isMounted(): boolean {
+    return this.ref.mounted;
+  }
+
+  private get _repository(): AuthRepository {
+    return this.ref.read(authRepositoryProvider);
+  }
+
+  private get tokenStorage() {
+    return this.ref.read(tokenStorageProvider);
+  }
+
+  /**
+   * Restores the session from the stored token. A refused token (401, 403) ends signed out with
+   * the reason; any other failure leaves the state as it was and is raised.
+   */
+  async restoreSession(): Promise<void> {
+    const token = await this.tokenStorage.read();
+    if (!this.isMounted()) return;
+    if (token === null || token === '') {
+      this.state = AuthState.signedOut;
+      return;
+    }
+    try {
+      const profile = await this._repository.profile();
+      if (!this.isMounted()) return;
+      this.state = AuthState.authenticated(profile.user, this.quotaFor(profile.user, profile.quota));
+    } catch (error) {
+      if (!(error instanceof ApiException) || (error.code !== 401 && error.code !== 403)) throw error;
+      await this.clearTokenQuietly();
+      if (!this.isMounted()) return;
+      this.state = error.code === 401 ? AuthState.expired : AuthState.disabled;
+    }
+  }
+
+  /** Signs in with the code the WeChat authorisation returned. A failure is raised and nothing is stored. */
+  async loginWithWeChat(code: string): Promise<void> {
+    const result = await this._repository.wechatLogin(code);
+    await this.tokenStorage.save(result.token);
+    if (!this.isMounted()) return;
+    this.state = AuthState.authenticated(result.user, this.quotaFor(result.user, result.quota));
+  }
+
+  /**
+   * Signs out: whatever the server answers, the token is deleted and the session cleared; a failed
+   * request (or a token that could not be deleted) is then raised to the caller.
+   */
+  async logout(): Promise<void> {
+    let failure: { error: unknown } | null = null;
+    try {
+      await this._repository.logout();
+    } catch (error) {
+      failure = { error };
+    }
+    try {
+      await this.tokenStorage.clear();
+    } catch (error) {
+      // A token left behind would sign the user in again at the next start: the caller must know.
+      failure ??= { error };
+    }
+    if (this.isMounted()) this.state = AuthState.signedOut;
+    if (failure) throw failure.error;
+  }
+
+  /** Replaces the user, and the quota when one is given; status and message stay. */
+  applyProfile(user: User, options: { quota?: Quota | null } = {}): void {
+    this.state = this.state.copyWith({ user, quota: options.quota ?? this.state.quota });
+  }
+
+  /** Replaces the quota's balance (a new quota with zeros elsewhere when none is held). */
+  updateQuotaBalance(balance: number): void {
+    const held = this.state.quota;
+    const quota = held
+      ? held.copyWith({ balance })
+      : new Quota({ balance, totalUsed: 0, dailyFreeQuota: 0, dailyGranted: false });
+    this.state = this.state.copyWith({ quota });
+  }
+
+  /**
+   * The quota of a reply; a reply without one keeps the balance held for the same user rather than
+   * dropping it.
+   */
+  private quotaFor(user: User, quota: Quota | null): Quota | null {
+    if (quota) return quota;
+    const held = this.state;
+    return held.status === AuthStatus.authenticated && held.user?.id === user.id ? held.quota : null;
+  }
+
+  /** The server has refused this token; a failure to delete it must not keep the user in. */
+  private async clearTokenQuietly(): Promise<void> {
+    try {
+      await this.tokenStorage.clear();
+    } catch {
+      // The next start meets the same refusal and ends here again.
+    }
+  }
+}
+
+/** The session, kept for the whole run. */
+export const authControllerProvider = notifierProvider(() => new AuthController(), {
+  name: 'authControllerProvider',
+});

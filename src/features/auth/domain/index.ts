@@ -1,0 +1,8 @@
+export { AuthController, authControllerProvider } from './auth-controller';
+export {
+  accountDisabledMessage,
+  AuthState,
+  AuthStatus,
+  authStatusText,
+  sessionExpiredMessage,
+} from './auth-state';
