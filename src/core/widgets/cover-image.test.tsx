@@ -1,7 +1,7 @@
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppConfig } from '@/core/config/app-config';
+import { AppConfig } from '@/core/config';
 import { CoverImage } from './cover-image';
 
 function image(container: HTMLElement): HTMLImageElement | null {

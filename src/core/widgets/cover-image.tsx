@@ -3,7 +3,7 @@ import MusicNoteRounded from '@mui/icons-material/MusicNoteRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { alpha } from '@mui/material/styles';
 import { useState, type CSSProperties } from 'react';
-import { AppConfig } from '@/core/config/app-config';
+import { AppConfig } from '@/core/config';
 import { appColors } from '@/core/theme';
 import { AppSpinner } from './app-spinner';
 
