@@ -1,0 +1,19 @@
+import { provider } from '@/platform/state';
+import { type AppLifecycle, createPlatformAppLifecycle } from './app-lifecycle';
+import { createPlatformIncomingLinks, type IncomingLinks } from './incoming-links';
+import { type UrlLauncher, WindowUrlLauncher } from './url-launcher';
+
+/** Links handed to the app: the one it started with and later ones; tests override it with `FakeIncomingLinks`. */
+export const incomingLinksProvider = provider<IncomingLinks>(() => createPlatformIncomingLinks(), {
+  name: 'incomingLinksProvider',
+});
+
+/** Opens http and https links outside the app; tests override it with `FakeUrlLauncher`. */
+export const urlLauncherProvider = provider<UrlLauncher>(() => new WindowUrlLauncher(), {
+  name: 'urlLauncherProvider',
+});
+
+/** Foreground and background changes of the app; tests override it with `FakeAppLifecycle`. */
+export const appLifecycleProvider = provider<AppLifecycle>(() => createPlatformAppLifecycle(), {
+  name: 'appLifecycleProvider',
+});
