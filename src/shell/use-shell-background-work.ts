@@ -1,0 +1,55 @@
+import { useEffect, useRef } from 'react';
+import { chatSocketProvider } from '@/features/chat/data/chat-socket-controller';
+import { type UpdateController, updateControllerProvider } from '@/features/update/domain/update-controller';
+import { showUpdateDialog } from '@/features/update/presentation/show-update-dialog';
+import { appLifecycleProvider } from '@/platform/device/providers';
+import { useContainer } from '@/platform/state';
+
+/**
+ * Keeps the chat socket running while the shell is shown and the app is in the foreground, checks
+ * silently for an update once per shell, and cleans up after an installed update on every return.
+ */
+export function useShellBackgroundWork(): void {
+  const container = useContainer();
+  // A ref, not effect state: a remount in development must not check twice.
+  const updateChecked = useRef(false);
+
+  useEffect(() => {
+    let mounted = true;
+    const socket = () => container.read(chatSocketProvider.notifier);
+    const updates = () => container.read(updateControllerProvider.notifier);
+
+    // Effects run after the first frame has been committed.
+    void socket().start();
+    if (!updateChecked.current) {
+      updateChecked.current = true;
+      void checkUpdateSilently(() => mounted, updates);
+    }
+
+    const unsubscribe = container.read(appLifecycleProvider).subscribe((state) => {
+      if (state === 'background') {
+        socket().stop();
+      } else {
+        void socket().start();
+        void updates()
+          .cleanupAfterInstall()
+          .catch(() => undefined);
+      }
+    });
+    return () => {
+      mounted = false;
+      unsubscribe();
+      socket().stop();
+    };
+  }, [container]);
+}
+
+async function checkUpdateSilently(isMounted: () => boolean, updates: () => UpdateController): Promise<void> {
+  try {
+    const info = await updates().checkForUpdate(false);
+    if (!isMounted() || info === null) return;
+    await showUpdateDialog(info);
+  } catch {
+    // A silent check shows nothing when it fails.
+  }
+}
