@@ -1,0 +1,43 @@
+import { ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { appColors } from '@/core/theme';
+import { WeChatIcon } from './wechat-icon';
+
+export interface WeChatLoginButtonProps {
+  /** None while a sign-in is under way: the button then only shows a spinner. */
+  readonly onClick: (() => void) | null;
+  readonly loading: boolean;
+}
+
+/** The WeChat-green sign-in button. */
+export function WeChatLoginButton({ onClick, loading }: WeChatLoginButtonProps) {
+  return (
+    <ButtonBase
+      onClick={onClick ?? undefined}
+      aria-disabled={onClick === null}
+      aria-busy={loading}
+      aria-label={loading ? '正在登录' : undefined}
+      sx={{
+        width: '100%',
+        height: 54,
+        borderRadius: '16px',
+        gap: 1,
+        bgcolor: appColors.wechat,
+        color: appColors.text,
+        boxShadow: `0 8px 20px ${alpha(appColors.wechat, 0.35)}`,
+        cursor: onClick ? 'pointer' : 'default',
+      }}
+    >
+      {loading ? (
+        <CircularProgress size={22} thickness={5} sx={{ color: appColors.text }} />
+      ) : (
+        <>
+          <WeChatIcon sx={{ fontSize: 24 }} />
+          <Typography component="span" sx={{ fontSize: 16, fontWeight: 600 }}>
+            微信授权登录
+          </Typography>
+        </>
+      )}
+    </ButtonBase>
+  );
+}
