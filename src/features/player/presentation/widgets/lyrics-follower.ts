@@ -1,0 +1,264 @@
+import { LyricClock } from '@/features/player/domain/lyric-clock';
+import { type LyricPhaseLabel, LyricsTimeline } from '@/features/player/domain/lyrics-timeline';
+import type { FrameTicker } from './frame-ticker';
+import { SmoothScroll } from './smooth-scroll';
+
+/** The two things the lyrics follow of the player. */
+export interface PlayerPosition {
+  readonly position: number;
+  readonly isPlaying: boolean;
+}
+
+export interface PlayerPositionSource {
+  read(): PlayerPosition;
+  /** Called on every change of the player's state; returns the unsubscribe function. */
+  listen(listener: (state: PlayerPosition) => void): () => void;
+}
+
+export type ActiveLineListener = (index: number, label: LyricPhaseLabel | null) => void;
+
+export interface LyricsFollowerProps {
+  readonly lyrics: string;
+  readonly lrc: string;
+  /** Milliseconds. */
+  readonly duration: number;
+  readonly active: boolean;
+  readonly instrumental: boolean;
+  readonly itemExtent: number;
+  readonly viewportHeight: number;
+  readonly onActiveLineChanged?: ActiveLineListener | null | undefined;
+}
+
+/** What the view renders; replaced only when the timeline, the active line or the label changes. */
+export interface LyricsSnapshot {
+  readonly timeline: LyricsTimeline;
+  readonly activeIndex: number;
+  readonly activeLabel: LyricPhaseLabel | null;
+}
+
+/** A seek (or a jump of the reported position) beyond this re-anchors the clock and jumps the list. */
+const SEEK_JUMP_MS = 700;
+/** How long automatic scrolling waits after the user's last drag of the list. */
+const DRAG_HOLD_MS = 3000;
+
+/** LRC when it yields lines, otherwise the plain lyrics. */
+export function buildLyricsTimeline(lyrics: string, lrc: string, duration: number): LyricsTimeline {
+  if (lrc.trim() !== '') {
+    const timed = LyricsTimeline.fromLrc(lrc, duration);
+    if (!timed.isEmpty) return timed;
+  }
+  return LyricsTimeline.parse(lyrics, duration);
+}
+
+/**
+ * The per-frame side of the synced lyrics view, kept out of React: it follows the player through
+ * a lyric clock on every frame while active, finds the active line and the phase label, scrolls
+ * the list, and publishes a new snapshot (a React render) only when the line or the label changes.
+ */
+export class LyricsFollower {
+  readonly clock = new LyricClock();
+  readonly #ticker: FrameTicker;
+  readonly #now: () => number;
+  readonly #player: PlayerPositionSource;
+  readonly #scroll: SmoothScroll;
+  readonly #listeners = new Set<() => void>();
+  readonly #deferred = new Set<() => void>();
+  #props: LyricsFollowerProps;
+  #snapshot: LyricsSnapshot;
+  #mounted = false;
+  #cancelFrame: (() => void) | null = null;
+  #stopListening: (() => void) | null = null;
+  #lastPair: PlayerPosition | null = null;
+  #holdScrollUntil: number | null = null;
+  #list: HTMLElement | null = null;
+
+  constructor(
+    props: LyricsFollowerProps,
+    ticker: FrameTicker,
+    now: () => number,
+    player: PlayerPositionSource,
+  ) {
+    this.#props = props;
+    this.#ticker = ticker;
+    this.#now = now;
+    this.#player = player;
+    this.#scroll = new SmoothScroll(ticker, now);
+    this.#snapshot = {
+      timeline: buildLyricsTimeline(props.lyrics, props.lrc, props.duration),
+      activeIndex: -1,
+      activeLabel: null,
+    };
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): LyricsSnapshot => this.#snapshot;
+
+  readonly attachList = (element: HTMLElement | null): void => {
+    this.#list = element;
+  };
+
+  /** The user dragged (or wheeled) the list: automatic scrolling waits. */
+  readonly onUserScroll = (): void => {
+    this.#holdScrollUntil = this.#now() + DRAG_HOLD_MS;
+    this.#scroll.cancel();
+  };
+
+  get isFollowing(): boolean {
+    return this.#cancelFrame !== null;
+  }
+
+  mount(): void {
+    this.#mounted = true;
+    if (this.#props.active) this.#startFollowing();
+  }
+
+  unmount(): void {
+    this.#mounted = false;
+    this.#stopFollowing();
+    this.#scroll.cancel();
+    for (const cancel of this.#deferred) cancel();
+    this.#deferred.clear();
+  }
+
+  /** Takes the view's parameters after each render, then primes the clock when it needs it. */
+  update(props: LyricsFollowerProps): void {
+    const previous = this.#props;
+    this.#props = props;
+    if (previous.active !== props.active) {
+      this.clock.reset();
+      if (props.active) {
+        this.#startFollowing();
+      } else {
+        this.#stopFollowing();
+        this.#setActive(-1, null);
+      }
+    }
+    if (
+      previous.lyrics !== props.lyrics ||
+      previous.lrc !== props.lrc ||
+      previous.duration !== props.duration
+    ) {
+      this.clock.reset();
+      this.#publish({
+        timeline: buildLyricsTimeline(props.lyrics, props.lrc, props.duration),
+        activeIndex: -1,
+        activeLabel: null,
+      });
+    }
+    this.#prime();
+  }
+
+  #startFollowing(): void {
+    if (!this.#mounted) return;
+    if (!this.#stopListening) {
+      const now = this.#player.read();
+      this.#lastPair = { position: now.position, isPlaying: now.isPlaying };
+      this.#stopListening = this.#player.listen((state) => this.#onPlayerChange(state));
+    }
+    this.#cancelFrame ??= this.#ticker.request(this.#frame);
+  }
+
+  #stopFollowing(): void {
+    this.#stopListening?.();
+    this.#stopListening = null;
+    this.#lastPair = null;
+    this.#cancelFrame?.();
+    this.#cancelFrame = null;
+  }
+
+  readonly #frame = (): void => {
+    this.#cancelFrame = this.#ticker.request(this.#frame);
+    if (this.#snapshot.timeline.isEmpty || this.#props.instrumental) return;
+    this.#evaluate(this.clock.positionAt(this.#now()), false);
+  };
+
+  #onPlayerChange(state: PlayerPosition): void {
+    const previous = this.#lastPair;
+    if (previous?.position === state.position && previous.isPlaying === state.isPlaying) return;
+    this.#lastPair = { position: state.position, isPlaying: state.isPlaying };
+    const force =
+      previous === null ||
+      Math.abs(state.position - previous.position) > SEEK_JUMP_MS ||
+      previous.isPlaying !== state.isPlaying;
+    this.clock.sync(state.position, force, this.#now(), state.isPlaying);
+    this.#evaluate(state.position, force);
+  }
+
+  #lookUp(position: number): [number, LyricPhaseLabel | null] {
+    const { timeline } = this.#snapshot;
+    const instrumental = this.#props.instrumental;
+    return [
+      instrumental ? -1 : timeline.activeIndexAt(position),
+      timeline.phaseLabelAt(position, instrumental),
+    ];
+  }
+
+  #evaluate(position: number, immediate: boolean): void {
+    if (!this.#mounted) return;
+    const [index, label] = this.#lookUp(position);
+    const before = this.#snapshot.activeIndex;
+    this.#setActive(index, label);
+    if (index >= 0 && (index !== before || immediate)) this.#scrollToActive(index, immediate);
+  }
+
+  #setActive(index: number, label: LyricPhaseLabel | null): void {
+    const held = this.#snapshot;
+    if (held.activeIndex === index && held.activeLabel === label) return;
+    this.#publish({ timeline: held.timeline, activeIndex: index, activeLabel: label });
+    this.#props.onActiveLineChanged?.(index, label);
+  }
+
+  /** After a build or a reset: anchor the clock and show the line of that moment. */
+  #prime(): void {
+    if (this.clock.hasAnchor && this.#snapshot.activeIndex >= 0) return;
+    if (!this.clock.hasAnchor) {
+      const from = this.#props.active ? this.#player.read() : { position: 0, isPlaying: false };
+      this.clock.sync(from.position, true, this.#now(), from.isPlaying);
+    }
+    if (this.#props.instrumental || this.#snapshot.timeline.isEmpty) return;
+    const [index, label] = this.#lookUp(this.clock.positionAt(this.#now()));
+    const held = this.#snapshot;
+    if (held.activeIndex === index && held.activeLabel === label) return;
+    this.#publish({ timeline: held.timeline, activeIndex: index, activeLabel: label });
+    // The parent hears of it after the frame, not while it is being rendered.
+    this.#afterFrame(() => {
+      this.#props.onActiveLineChanged?.(index, label);
+      if (index >= 0) this.#scrollToActive(index, true);
+    });
+  }
+
+  #afterFrame(callback: () => void): void {
+    const cancel = this.#ticker.request(() => {
+      this.#deferred.delete(cancel);
+      if (this.#mounted) callback();
+    });
+    this.#deferred.add(cancel);
+  }
+
+  #scrollToActive(index: number, immediate: boolean): void {
+    const list = this.#list;
+    if (!list || !this.#mounted) return;
+    if (this.#holdScrollUntil !== null && this.#now() < this.#holdScrollUntil) return;
+    const { itemExtent, viewportHeight } = this.#props;
+    const inset = Math.max(0, (viewportHeight - itemExtent) / 2);
+    const contentHeight = 2 * inset + this.#snapshot.timeline.lineCount * itemExtent;
+    const maxOffset = Math.max(0, contentHeight - viewportHeight);
+    const target = Math.min(maxOffset, Math.max(0, index * itemExtent));
+    if (Math.abs(list.scrollTop - target) < 1) return;
+    if (immediate) {
+      this.#scroll.cancel();
+      list.scrollTop = target;
+    } else {
+      this.#scroll.animate(list, target);
+    }
+  }
+
+  #publish(snapshot: LyricsSnapshot): void {
+    this.#snapshot = snapshot;
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

@@ -1,0 +1,228 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler, type ReactElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { playerControllerProvider } from '@/features/player/domain/player-controller';
+import { SongCard } from '@/models/song';
+import { audioEngineProvider, FakeAudioEngine, type FakeAudioPlayer } from '@/platform/audio';
+import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
+import { FakeFrameTicker } from './fake-frame-ticker';
+import { SyncedLyricsView, type SyncedLyricsViewProps } from './synced-lyrics-view';
+
+/** Ten lines, one every 2 s from 00:02, in a 30 s song. */
+const LRC = Array.from(
+  { length: 10 },
+  (_, i) => `[00:${String(2 + 2 * i).padStart(2, '0')}.00]第${i + 1}句`,
+).join('\n');
+const ROW = 44;
+
+const card = new SongCard({
+  id: 1,
+  title: '歌',
+  coverUrl: '',
+  audioUrl: '/media/audio/1-30.wav',
+  duration: 30,
+  styleName: '',
+  playCount: 0,
+  likeCount: 0,
+  isLiked: false,
+  user: null,
+  status: 2,
+  visibility: 1,
+  auditStatus: 1,
+});
+
+let container: ProviderContainer;
+let player: FakeAudioPlayer;
+let ticker: FakeFrameTicker;
+let now: number;
+let reports: [number, string | null][];
+let renders: number;
+
+beforeEach(async () => {
+  const engine = new FakeAudioEngine();
+  container = createContainer({ overrides: [audioEngineProvider.overrideWithValue(engine)] });
+  await container.read(playerControllerProvider.notifier).playSong(card, [card]);
+  player = engine.player;
+  ticker = new FakeFrameTicker();
+  now = 0;
+  reports = [];
+  renders = 0;
+});
+
+afterEach(() => container.dispose());
+
+const onActiveLineChanged = (index: number, label: string | null) => reports.push([index, label]);
+
+function view(props: Partial<SyncedLyricsViewProps> = {}): ReactElement {
+  return (
+    <ContainerProvider container={container}>
+      <Profiler id="lyrics" onRender={() => renders++}>
+        <SyncedLyricsView
+          lyrics=""
+          lrc={LRC}
+          duration={30_000}
+          active
+          instrumental={false}
+          height={190}
+          itemExtent={ROW}
+          activeFontSize={15}
+          inactiveFontSize={13}
+          emptyText="暂无歌词"
+          onActiveLineChanged={onActiveLineChanged}
+          ticker={ticker}
+          now={() => now}
+          {...props}
+        />
+      </Profiler>
+    </ContainerProvider>
+  );
+}
+
+/** Moves the clock by `ms` in frames of 16 ms (the last one shorter). */
+function play(ms: number): void {
+  for (let left = ms; left > 0; left -= 16) {
+    now += Math.min(16, left);
+    act(() => ticker.frame());
+  }
+}
+
+function report(position: number): void {
+  act(() => player.emitPosition(position));
+}
+
+const activeRow = () => document.querySelector('[data-active="true"]')?.textContent ?? null;
+const list = () => screen.getByTestId('lyrics-list');
+
+describe('SyncedLyricsView', () => {
+  it('follows the player between its reports, tells the parent after the frame and scrolls smoothly', () => {
+    render(view());
+    expect(reports).toEqual([]);
+    act(() => ticker.frame());
+    expect(reports).toEqual([[-1, '前奏']]);
+
+    play(2000);
+    expect(activeRow()).toBe('第1句');
+    expect(reports.at(-1)).toEqual([0, null]);
+
+    // Line 2 lights up 60 ms before its stamp at 4 s.
+    play(1940);
+    expect(activeRow()).toBe('第2句');
+    expect(reports.at(-1)).toEqual([1, null]);
+    play(100);
+    const midway = list().scrollTop;
+    expect(midway).toBeGreaterThan(0);
+    expect(midway).toBeLessThan(ROW);
+    play(200);
+    expect(list().scrollTop).toBe(ROW);
+  });
+
+  it('stands still while paused and jumps without animation on a seek beyond 700 ms', () => {
+    render(view());
+    report(4000);
+    play(100);
+    expect(activeRow()).toBe('第2句');
+
+    act(() => player.emitState(false, 'ready'));
+    play(5000);
+    expect(activeRow()).toBe('第2句');
+
+    report(15_000);
+    expect(activeRow()).toBe('第7句');
+    expect(list().scrollTop).toBe(6 * ROW);
+
+    // A step of at most 700 ms that reaches the next line animates there.
+    act(() => player.emitState(true, 'ready'));
+    report(15_400);
+    report(15_950);
+    expect(activeRow()).toBe('第8句');
+    expect(list().scrollTop).toBe(6 * ROW);
+    play(300);
+    expect(list().scrollTop).toBe(7 * ROW);
+  });
+
+  it('holds automatic scrolling for 3 s after the last drag while the highlight moves on', () => {
+    render(view());
+    report(2000);
+    play(400);
+    fireEvent.touchMove(list());
+    list().scrollTop = 5;
+    play(2000);
+    expect(activeRow()).toBe('第2句');
+    expect(list().scrollTop).toBe(5);
+    fireEvent.wheel(list());
+    play(2900);
+    expect(activeRow()).toBe('第3句');
+    expect(list().scrollTop).toBe(5);
+    // Past the hold, the next line scrolls again; the view's own scrolling sets no new hold.
+    play(1000);
+    play(400);
+    expect(activeRow()).toBe('第4句');
+    expect(list().scrollTop).toBe(3 * ROW);
+    play(2000);
+    play(400);
+    expect(list().scrollTop).toBe(4 * ROW);
+  });
+
+  it('renders only when the line or the label changes', () => {
+    render(view());
+    report(2000);
+    play(50);
+    const settled = renders;
+    play(1800);
+    expect(renders).toBe(settled);
+    report(2900);
+    play(1100);
+    expect(activeRow()).toBe('第2句');
+    expect(renders).toBe(settled + 1);
+  });
+
+  it('an inactive view follows nothing, and becoming active re-primes from the player and jumps', () => {
+    const { rerender } = render(view());
+    report(6000);
+    play(50);
+    expect(activeRow()).toBe('第3句');
+
+    rerender(view({ active: false }));
+    expect(reports.at(-1)).toEqual([-1, null]);
+    expect(activeRow()).toBeNull();
+    act(() => ticker.frame());
+    expect(reports.at(-1)).toEqual([-1, '前奏']);
+    report(9000);
+    play(1000);
+    expect(activeRow()).toBeNull();
+    expect(ticker.pending).toBe(0);
+
+    rerender(view({ active: true }));
+    expect(activeRow()).toBe('第4句');
+    act(() => ticker.frame());
+    expect(reports.at(-1)).toEqual([3, null]);
+    expect(list().scrollTop).toBe(3 * ROW);
+  });
+
+  it.each([
+    { props: { instrumental: true }, hint: '纯音乐，暂无歌词' },
+    { props: { lrc: '', lyrics: '[Verse]\n(间奏)\n作词：某人' }, hint: '暂无歌词' },
+  ])('shows "$hint" and reports no line', ({ props, hint }) => {
+    render(view(props));
+    report(6000);
+    play(500);
+    expect(screen.getByTestId('lyrics-hint')).toHaveTextContent(hint);
+    expect(reports.filter(([index]) => index >= 0)).toEqual([]);
+    expect(reports.every(([, label]) => label === null)).toBe(true);
+  });
+
+  it('uses the plain lyrics when the LRC is blank, and a 190 px viewport without a bounding parent', () => {
+    render(view({ lrc: ' \n ', lyrics: '你好世界\n我们一起唱歌吧。', height: null }));
+    expect(screen.getByText('你好世界')).toBeInTheDocument();
+    expect(list().style.height).toBe('190px');
+  });
+
+  it('builds a new timeline when the lyrics change', () => {
+    const { rerender } = render(view());
+    report(4000);
+    play(50);
+    rerender(view({ lrc: '[00:01]新的一句\n[00:20]最后一句' }));
+    expect(screen.getByText('新的一句')).toBeInTheDocument();
+    expect(activeRow()).toBe('新的一句');
+  });
+});

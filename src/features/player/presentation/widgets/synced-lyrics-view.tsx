@@ -1,0 +1,243 @@
+import {
+  type CSSProperties,
+  memo,
+  type ReactElement,
+  useCallback,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { appColors } from '@/core/theme';
+import { playerControllerProvider } from '@/features/player/domain/player-controller';
+import { useContainer, type ProviderContainer } from '@/platform/state';
+import { animationFrameTicker, type FrameTicker, startStopwatch } from './frame-ticker';
+import {
+  type ActiveLineListener,
+  LyricsFollower,
+  type LyricsFollowerProps,
+  type PlayerPositionSource,
+} from './lyrics-follower';
+
+export interface SyncedLyricsViewProps {
+  /** Plain lyrics with section tags; used when the LRC text yields no lines. */
+  readonly lyrics: string;
+  /** LRC lyrics; used first when not blank. */
+  readonly lrc: string;
+  /** The song's length in milliseconds, for the timeline. */
+  readonly duration: number;
+  /** This song is the player's current one: follow the player. */
+  readonly active: boolean;
+  /** Show the instrumental hint instead of lines. */
+  readonly instrumental: boolean;
+  /** Viewport height in px; none takes the parent's height (190 when the parent does not bound it). */
+  readonly height?: number | null;
+  /** Height of one line row in px. */
+  readonly itemExtent: number;
+  readonly activeFontSize: number;
+  readonly inactiveFontSize: number;
+  /** Colour of the active line; the accent colour when none. */
+  readonly activeColor?: string | null;
+  /** Colour of the other lines and of the hints; the muted colour when none. */
+  readonly inactiveColor?: string | null;
+  /** Shown when there are no lines. */
+  readonly emptyText: string;
+  /** Told when the active line (-1 for none) or the phase label changes. Keep it stable across renders. */
+  readonly onActiveLineChanged?: ActiveLineListener | null;
+  /** The frame source; the browser's animation frames unless a test drives them. Fixed at mount. */
+  readonly ticker?: FrameTicker;
+  /** A monotonic millisecond clock; a stopwatch started at mount unless a test gives one. Fixed at mount. */
+  readonly now?: () => number;
+}
+
+const INSTRUMENTAL_HINT = '纯音乐，暂无歌词';
+const FALLBACK_HEIGHT = 190;
+const FADE_MASK = 'linear-gradient(to bottom, transparent 0%, #fff 12%, #fff 88%, transparent 100%)';
+// The active line grows by a transform rather than by font size, so the 220 ms change of style
+// never lays the list out again on every frame (which would make each scroll step costly).
+const STYLE_TRANSITION = 'color 220ms ease-out, transform 220ms ease-out';
+
+/** A height the view can use: a measured or given height that is not finite becomes 190. */
+function usableHeight(height: number | null): number {
+  return height !== null && Number.isFinite(height) ? height : FALLBACK_HEIGHT;
+}
+
+function playerSourceOf(container: ProviderContainer): PlayerPositionSource {
+  return {
+    read: () => container.read(playerControllerProvider),
+    listen: (listener) => {
+      const subscription = container.listen(playerControllerProvider, (_, next) => listener(next));
+      return () => subscription.close();
+    },
+  };
+}
+
+/**
+ * A song's lyrics as a list of lines in a fixed-height viewport: the line being sung is
+ * highlighted and kept in the middle while `active`; the parent hears which line and which phase
+ * label ("前奏", "间奏", "尾奏") apply. The per-frame work runs outside React (`LyricsFollower`);
+ * the view renders again only when the line or the label changes.
+ */
+export const SyncedLyricsView = memo(function SyncedLyricsView(props: SyncedLyricsViewProps): ReactElement {
+  const container = useContainer();
+  const [measured, setMeasured] = useState<number | null>(null);
+  const bounded = props.height ?? null;
+  const height = usableHeight(bounded ?? measured);
+  const followerProps: LyricsFollowerProps = {
+    lyrics: props.lyrics,
+    lrc: props.lrc,
+    duration: props.duration,
+    active: props.active,
+    instrumental: props.instrumental,
+    itemExtent: props.itemExtent,
+    viewportHeight: height,
+    onActiveLineChanged: props.onActiveLineChanged,
+  };
+  const [follower] = useState(
+    () =>
+      new LyricsFollower(
+        followerProps,
+        props.ticker ?? animationFrameTicker,
+        props.now ?? startStopwatch(),
+        playerSourceOf(container),
+      ),
+  );
+  useLayoutEffect(() => {
+    follower.mount();
+    return () => follower.unmount();
+  }, [follower]);
+  useLayoutEffect(() => {
+    follower.update(followerProps);
+  });
+  const snapshot = useSyncExternalStore(follower.subscribe, follower.getSnapshot, follower.getSnapshot);
+
+  // Without a given height the view fills its parent; an unbounded parent leaves it at 190.
+  const measure = useCallback((element: HTMLDivElement | null) => {
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const value = element.clientHeight;
+      setMeasured(value > 0 ? value : null);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  const inactiveColor = props.inactiveColor ?? appColors.muted;
+  const activeColor = props.activeColor ?? appColors.accent;
+  let content: ReactElement;
+  if (props.instrumental || snapshot.timeline.isEmpty) {
+    content = (
+      <div
+        data-testid="lyrics-hint"
+        style={{
+          height,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          color: inactiveColor,
+          fontSize: props.inactiveFontSize,
+        }}
+      >
+        {props.instrumental ? INSTRUMENTAL_HINT : props.emptyText}
+      </div>
+    );
+  } else {
+    const inset = Math.max(0, (height - props.itemExtent) / 2);
+    content = (
+      <div
+        ref={follower.attachList}
+        data-testid="lyrics-list"
+        onTouchMove={follower.onUserScroll}
+        onWheel={follower.onUserScroll}
+        onPointerMove={(event) => {
+          if (event.buttons !== 0) follower.onUserScroll();
+        }}
+        style={{
+          height,
+          overflowY: 'auto',
+          overscrollBehavior: 'contain',
+          scrollbarWidth: 'none',
+          maskImage: FADE_MASK,
+          WebkitMaskImage: FADE_MASK,
+        }}
+      >
+        <div style={{ paddingTop: inset, paddingBottom: inset }}>
+          {snapshot.timeline.lines.map((line, index) => (
+            <LyricRow
+              // Lines are fixed for one timeline, so their index is their identity.
+              key={index}
+              text={line.text}
+              active={index === snapshot.activeIndex}
+              height={props.itemExtent}
+              fontSize={props.inactiveFontSize}
+              scale={index === snapshot.activeIndex ? props.activeFontSize / props.inactiveFontSize : 1}
+              color={index === snapshot.activeIndex ? activeColor : inactiveColor}
+            />
+          ))}
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div ref={bounded === null ? measure : undefined} style={{ height: bounded === null ? '100%' : height }}>
+      {content}
+    </div>
+  );
+});
+
+interface LyricRowProps {
+  readonly text: string;
+  readonly active: boolean;
+  readonly height: number;
+  readonly fontSize: number;
+  /** How much larger than `fontSize` the text shows. */
+  readonly scale: number;
+  readonly color: string;
+}
+
+const clampTwoLines: CSSProperties = {
+  display: '-webkit-box',
+  WebkitLineClamp: 2,
+  // Still the only way line clamping works in every engine.
+  // eslint-disable-next-line @typescript-eslint/no-deprecated
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+};
+
+const LyricRow = memo(function LyricRow({
+  text,
+  active,
+  height,
+  fontSize,
+  scale,
+  color,
+}: LyricRowProps): ReactElement {
+  return (
+    <div
+      data-active={active ? 'true' : undefined}
+      // Rows have a fixed size, so a change inside one never lays out the others.
+      style={{
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        contain: 'size layout style',
+      }}
+    >
+      <div
+        style={{
+          ...clampTwoLines,
+          textAlign: 'center',
+          lineHeight: 1.4,
+          color,
+          fontSize,
+          fontWeight: active ? 700 : 400,
+          transform: scale === 1 ? undefined : `scale(${scale})`,
+          transition: STYLE_TRANSITION,
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+});
