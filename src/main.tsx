@@ -1,11 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { PlaceholderPage } from './placeholder-page';
+import { ContainerProvider } from '@/platform/state';
+import { TunoraApp } from './app';
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('missing #root element');
 createRoot(rootElement).render(
   <StrictMode>
-    <PlaceholderPage />
+    <ContainerProvider>
+      <TunoraApp />
+    </ContainerProvider>
   </StrictMode>,
 );

@@ -1,6 +1,7 @@
 import type { RouteModule } from '../env.ts';
 import { appRoutes } from './app-routes.ts';
 import { authRoutes } from './auth-routes.ts';
+import { messageRoutes } from './message-routes.ts';
 import { shareRoutes } from './share-routes.ts';
 import { songRoutes } from './song-routes.ts';
 import { taskRoutes } from './task-routes.ts';
@@ -14,4 +15,5 @@ export const routeModules: readonly RouteModule[] = [
   songRoutes,
   taskRoutes,
   shareRoutes,
+  messageRoutes,
 ];

@@ -3,3 +3,4 @@ export { compactNumber } from './compact-number';
 export { formatDuration, formatSeconds } from './format-duration';
 export { formatRelativeTime } from './format-relative-time';
 export { parseServerTime } from './parse-server-time';
+export { clockProvider, ManualClock, systemClock, type Clock } from './clock';

@@ -1,0 +1,74 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useState } from 'react';
+import { createShareCodeHandler, DeepLinkService, pendingShareCodeProvider } from '@/core/deeplink';
+import { routerProvider } from '@/core/router';
+import { AppTheme } from '@/core/theme';
+import { clockProvider } from '@/core/utils';
+import { authControllerProvider, AuthStatus } from '@/features/auth/domain';
+import { playerControllerProvider } from '@/features/player/domain/player-controller';
+import type { PlayerState } from '@/features/player/domain/player-state';
+import { incomingLinksProvider } from '@/platform/device/providers';
+import { NavigatorView } from '@/platform/router';
+import { useContainer, useListen, useWatch } from '@/platform/state';
+import { OverlayHost, snackBarMessenger } from '@/platform/ui';
+
+export const appTitle = '沐雀音乐';
+
+/**
+ * The app root: the router's pages in the one dark theme, the overlays and the snack bars, the
+ * player's errors as snack bars, and incoming share links handed to the router.
+ */
+export function TunoraApp() {
+  const container = useContainer();
+  // Made before the router is first read: on the web the link that started the app is the page's
+  // own address, which the router then rewrites to its first location.
+  const [deepLinks] = useState(() => new DeepLinkService(container.read(incomingLinksProvider)));
+  const router = useWatch(routerProvider);
+  const [theme] = useState(() => AppTheme.dark);
+
+  useListen(playerControllerProvider, (previous: PlayerState | undefined, next: PlayerState) => {
+    const error = next.error;
+    if (error === null || error === previous?.error) return;
+    snackBarMessenger.hideCurrent();
+    snackBarMessenger.show(error);
+    // Cleared once this change has reached every listener, so the same text showing up again
+    // later is shown again.
+    queueMicrotask(() => container.read(playerControllerProvider.notifier).clearError());
+  });
+
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+
+  useEffect(() => {
+    let active = true;
+    const handle = createShareCodeHandler({
+      now: () => container.read(clockProvider).now(),
+      setPending: (code) => container.read(pendingShareCodeProvider.notifier).set(code),
+      isSignedIn: () => container.read(authControllerProvider).status === AuthStatus.authenticated,
+      open: (code) => void container.read(routerProvider).push(`/s/${code}`),
+    });
+    const onCode = (code: string) => {
+      if (active) handle(code);
+    };
+    deepLinks.listen(onCode);
+    void deepLinks.initialShareCode().then((code) => {
+      if (code !== null) onCode(code);
+    });
+    return () => {
+      active = false;
+      deepLinks.dispose();
+    };
+  }, [container, deepLinks]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <div style={{ height: '100dvh', width: '100%' }}>
+        <NavigatorView navigator={router} />
+      </div>
+      <OverlayHost />
+    </ThemeProvider>
+  );
+}

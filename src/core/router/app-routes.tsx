@@ -1,0 +1,117 @@
+import { LoginPage } from '@/features/auth/presentation/login-page';
+import { SplashPage } from '@/features/bootstrap/presentation/splash-page';
+import { FollowListKind } from '@/features/follow/domain/follow-list-kind';
+import { ShareOpenPage } from '@/features/share/presentation/share-open-page';
+import { route, shellRoute, type RouteEntry } from '@/platform/router';
+import { MainShell } from '@/shell/main-shell';
+import { MyPlaceholderPage, PlaceholderPage, SongPlaceholderPage } from './placeholder-page';
+import { nonEmptyParam, optionalIntQuery, positiveIdParam, shareCodeParam } from './route-params';
+
+const songMissing = '作品不存在';
+const albumMissing = '专辑不存在';
+const userMissing = '用户不存在';
+
+function page(path: string, title: string) {
+  return route({ path, build: () => <PlaceholderPage title={title} /> });
+}
+
+function tab(path: string, title: string) {
+  return route({ path, build: () => <PlaceholderPage title={title} withBack={false} /> });
+}
+
+/** Every route of the app; the shell's five tabs are its branches, every other page covers the shell. */
+export const appRoutes: readonly RouteEntry[] = [
+  route({ path: '/splash', build: () => <SplashPage /> }),
+  route({ path: '/login', build: () => <LoginPage /> }),
+  shellRoute({
+    branches: [
+      { routes: [tab('/home', '首页')] },
+      { routes: [tab('/square', '广场')] },
+      { routes: [tab('/create', '创作')] },
+      { routes: [tab('/messages', '消息')] },
+      { routes: [route({ path: '/my', build: () => <MyPlaceholderPage /> })] },
+    ],
+    build: (shell) => <MainShell navigationShell={shell} />,
+  }),
+  route({
+    path: '/task/:taskNo',
+    parse: nonEmptyParam('taskNo', '任务号不能为空'),
+    build: (taskNo) => <PlaceholderPage title="生成进度" params={{ taskNo }} />,
+  }),
+  route({
+    path: '/song/:id',
+    parse: positiveIdParam('id', songMissing),
+    build: (songId) => <SongPlaceholderPage songId={songId} />,
+  }),
+  route({
+    path: '/s/:code',
+    parse: shareCodeParam('code', '分享链接已失效'),
+    build: (code) => <ShareOpenPage code={code} />,
+  }),
+  route({
+    path: '/comments/:songId',
+    parse: positiveIdParam('songId', songMissing),
+    build: (songId) => <PlaceholderPage title="评论" params={{ songId }} />,
+  }),
+  page('/player', '正在播放'),
+  page('/works', '我的作品'),
+  page('/albums', '我的专辑'),
+  route({
+    path: '/album/:id',
+    parse: positiveIdParam('id', albumMissing),
+    build: (albumId) => <PlaceholderPage title="专辑详情" params={{ albumId }} />,
+  }),
+  route({
+    path: '/album/:id/add',
+    parse: positiveIdParam('id', albumMissing),
+    build: (albumId) => <PlaceholderPage title="添加歌曲" params={{ albumId }} />,
+  }),
+  page('/favorites', '收藏与喜欢'),
+  route({
+    path: '/badges',
+    parse: optionalIntQuery('highlight'),
+    build: (highlightId) => <PlaceholderPage title="徽章墙" params={{ highlightId }} />,
+  }),
+  page('/profile/edit', '编辑资料'),
+  page('/quota-logs', '额度明细'),
+  page('/settings', '设置'),
+  page('/settings/blocked', '黑名单管理'),
+  page('/feedback', '意见反馈'),
+  page('/about', '关于沐雀音乐'),
+  route({
+    path: '/users/:id',
+    parse: positiveIdParam('id', userMissing),
+    build: (userId) => <PlaceholderPage title="用户主页" params={{ userId }} />,
+  }),
+  route({
+    path: '/users/:id/following',
+    parse: positiveIdParam('id', userMissing),
+    build: (userId) => <PlaceholderPage title="关注" params={{ userId, kind: FollowListKind.following }} />,
+  }),
+  route({
+    path: '/users/:id/followers',
+    parse: positiveIdParam('id', userMissing),
+    build: (userId) => <PlaceholderPage title="粉丝" params={{ userId, kind: FollowListKind.followers }} />,
+  }),
+  page('/messages/listeners', '谁听了我的歌'),
+  page('/messages/interactions', '互动消息'),
+  route({
+    path: '/messages/system',
+    build: () => <PlaceholderPage title="系统通知" params={{ type: 'system' }} />,
+  }),
+  route({
+    path: '/messages/official',
+    build: () => <PlaceholderPage title="官方公告" params={{ type: 'official' }} />,
+  }),
+  route({
+    path: '/messages/notice/:id',
+    parse: positiveIdParam('id', '通知不存在'),
+    build: (noticeId) => <PlaceholderPage title="通知详情" params={{ noticeId }} />,
+  }),
+  route({
+    path: '/messages/chat/:id',
+    parse: positiveIdParam('id', '会话不存在'),
+    build: (conversationId) => <PlaceholderPage title="私信" params={{ conversationId }} />,
+  }),
+  page('/search', '搜索'),
+];

@@ -1,0 +1,113 @@
+// Stand-in pages for routes whose real pages come later: each shows the route's title and its
+// parameters, so every path can be opened and checked before its page exists.
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { appColors } from '@/core/theme';
+import { AppBackButton, AppError, AppLoading } from '@/core/widgets';
+import { playerControllerProvider } from '@/features/player/domain/player-controller';
+import { songDetailProvider } from '@/features/song/data/song-providers';
+import { ApiException } from '@/core/network';
+import { useNavigator } from '@/platform/router';
+import { useContainer, useWatch } from '@/platform/state';
+
+export type PlaceholderParams = Readonly<Record<string, string | number | null>>;
+
+export interface PlaceholderPageProps {
+  readonly title: string;
+  readonly params?: PlaceholderParams;
+  /** Tab pages have no back button. */
+  readonly withBack?: boolean;
+  readonly children?: ReactNode;
+}
+
+export function PlaceholderPage({ title, params = {}, withBack = true, children }: PlaceholderPageProps) {
+  return (
+    <Box data-testid="placeholder-page" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar>
+        <Toolbar>
+          {withBack && <AppBackButton />}
+          <Typography component="h1" sx={{ fontSize: 17, fontWeight: 600 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ px: '20px', py: '12px', display: 'flex', flexDirection: 'column', gap: '8px' }}>
+        {Object.entries(params).map(([name, value]) => (
+          <Typography key={name} data-testid={`placeholder-param-${name}`} sx={{ color: appColors.muted }}>
+            {name}: {value === null ? '无' : String(value)}
+          </Typography>
+        ))}
+        <Typography sx={{ color: appColors.muted, fontSize: 13 }}>页面建设中</Typography>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/** The own tab: the entries to the pages reached from the own page. */
+export function MyPlaceholderPage() {
+  const navigator = useNavigator();
+  const entries: readonly (readonly [string, string])[] = [
+    ['我的作品', '/works'],
+    ['我的专辑', '/albums'],
+    ['我的收藏', '/favorites'],
+    ['设置', '/settings'],
+  ];
+  return (
+    <PlaceholderPage title="我的" withBack={false}>
+      {entries.map(([label, location]) => (
+        <Button key={location} variant="outlined" onClick={() => void navigator.push(location)}>
+          {label}
+        </Button>
+      ))}
+    </PlaceholderPage>
+  );
+}
+
+/** A song: its title and a button that plays it alone. */
+export function SongPlaceholderPage({ songId }: { readonly songId: number }) {
+  const container = useContainer();
+  const detail = useWatch(songDetailProvider(songId));
+  return (
+    <PlaceholderPage title="作品详情" params={{ songId }}>
+      {detail.when({
+        loading: () => <AppLoading />,
+        error: (error) => (
+          <AppError
+            message={error instanceof ApiException ? error.message : '加载失败，请稍后重试'}
+            title="作品加载失败"
+            actionLabel="重试"
+            onAction={() => container.invalidate(songDetailProvider(songId))}
+          />
+        ),
+        data: (song) => {
+          const card = song.toCard();
+          return (
+            <>
+              <Typography data-testid="placeholder-song-title" sx={{ fontSize: 18, fontWeight: 700 }}>
+                {song.title}
+              </Typography>
+              <Button
+                variant="contained"
+                data-testid="placeholder-play"
+                onClick={() => {
+                  // A failed load is shown by the player's own error message.
+                  container
+                    .read(playerControllerProvider.notifier)
+                    .playSong(card, [card])
+                    .catch(() => undefined);
+                }}
+              >
+                播放
+              </Button>
+            </>
+          );
+        },
+      })}
+    </PlaceholderPage>
+  );
+}

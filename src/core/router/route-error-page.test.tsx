@@ -1,0 +1,44 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AuthController, authControllerProvider, AuthState } from '@/features/auth/domain';
+import { User } from '@/models/user';
+import { NavigatorView } from '@/platform/router';
+import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
+import { createAppRouter } from './router-provider';
+
+class SignedIn extends AuthController {
+  override build(): AuthState {
+    return AuthState.authenticated(User.fromJson({ id: 1, nickname: '沐雀小星' }), null);
+  }
+}
+
+let container: ProviderContainer | null = null;
+
+afterEach(() => {
+  // Unmount first: pages let go of their providers while the container still stands.
+  cleanup();
+  container?.dispose();
+  container = null;
+});
+
+describe('the router’s error pages', () => {
+  it.each([
+    ['/song/0', '无法打开页面', '作品不存在'],
+    ['/nowhere', '页面走丢了', '没有与 /nowhere 对应的页面'],
+  ])('%s shows %s with %s, and its action goes home', async (location, title, message) => {
+    const c = createContainer({ overrides: [authControllerProvider.overrideWith(() => new SignedIn())] });
+    container = c;
+    const router = createAppRouter(c);
+    render(
+      <ContainerProvider container={c}>
+        <NavigatorView navigator={router} />
+      </ContainerProvider>,
+    );
+    act(() => router.go(location));
+    expect(screen.getByText(title)).toBeInTheDocument();
+    expect(screen.getByText(message)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: '返回首页' }));
+    expect(router.location).toBe('/home');
+  });
+});

@@ -1,0 +1,54 @@
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { AppError } from '@/core/widgets';
+import { useNavigator } from '@/platform/router';
+
+function ErrorFrame({ title, children }: { readonly title: string | null; readonly children: ReactNode }) {
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar>
+        <Toolbar>
+          {title !== null && (
+            <Typography component="h1" sx={{ fontSize: 17, fontWeight: 600 }}>
+              {title}
+            </Typography>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** Shown in place of a page whose path parameters cannot be right. */
+export function RouteErrorPage({ message }: { readonly message: string }) {
+  const navigator = useNavigator();
+  return (
+    <ErrorFrame title={null}>
+      <AppError
+        message={message}
+        title="无法打开页面"
+        actionLabel="返回首页"
+        onAction={() => navigator.go('/home')}
+      />
+    </ErrorFrame>
+  );
+}
+
+/** Shown for a location that no route matches, or a redirect that went round in circles. */
+export function NotFoundPage({ message }: { readonly message: string | null }) {
+  const navigator = useNavigator();
+  return (
+    <ErrorFrame title="页面不存在">
+      <AppError
+        message={message !== null && message !== '' ? message : '找不到这个页面'}
+        title="页面走丢了"
+        actionLabel="返回首页"
+        onAction={() => navigator.go('/home')}
+      />
+    </ErrorFrame>
+  );
+}
