@@ -122,6 +122,10 @@ export class LyricsFollower {
     this.#scroll.cancel();
     for (const cancel of this.#deferred) cancel();
     this.#deferred.clear();
+    // A view mounted again (React's strict mode does so at once) primes afresh, so the parent
+    // hears of the line whose deferred report was just cancelled.
+    this.clock.reset();
+    this.#snapshot = { timeline: this.#snapshot.timeline, activeIndex: -1, activeLabel: null };
   }
 
   /** Takes the view's parameters after each render, then primes the clock when it needs it. */

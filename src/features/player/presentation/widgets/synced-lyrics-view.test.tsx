@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Profiler, type ReactElement } from 'react';
+import { Profiler, type ReactElement, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { playerControllerProvider } from '@/features/player/domain/player-controller';
 import { SongCard } from '@/models/song';
@@ -224,5 +224,15 @@ describe('SyncedLyricsView', () => {
     rerender(view({ lrc: '[00:01]新的一句\n[00:20]最后一句' }));
     expect(screen.getByText('新的一句')).toBeInTheDocument();
     expect(activeRow()).toBe('新的一句');
+  });
+});
+
+describe('SyncedLyricsView under strict mode', () => {
+  it('still reports the first line after the effects ran twice', () => {
+    report(6000);
+    render(<StrictMode>{view()}</StrictMode>);
+    act(() => ticker.frame());
+    expect(activeRow()).toBe('第3句');
+    expect(reports.at(-1)).toEqual([2, null]);
   });
 });
