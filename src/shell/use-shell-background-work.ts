@@ -13,9 +13,11 @@ export function useShellBackgroundWork(): void {
   const container = useContainer();
   // A ref, not effect state: a remount in development must not check twice.
   const updateChecked = useRef(false);
+  // Also a ref: the answer to a check started before such a remount still counts after it.
+  const mounted = useRef(false);
 
   useEffect(() => {
-    let mounted = true;
+    mounted.current = true;
     const socket = () => container.read(chatSocketProvider.notifier);
     const updates = () => container.read(updateControllerProvider.notifier);
 
@@ -23,7 +25,7 @@ export function useShellBackgroundWork(): void {
     void socket().start();
     if (!updateChecked.current) {
       updateChecked.current = true;
-      void checkUpdateSilently(() => mounted, updates);
+      void checkUpdateSilently(() => mounted.current, updates);
     }
 
     const unsubscribe = container.read(appLifecycleProvider).subscribe((state) => {
@@ -37,7 +39,7 @@ export function useShellBackgroundWork(): void {
       }
     });
     return () => {
-      mounted = false;
+      mounted.current = false;
       unsubscribe();
       socket().stop();
     };

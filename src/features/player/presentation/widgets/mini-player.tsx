@@ -1,6 +1,94 @@
-import type { ReactElement } from 'react';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import PauseCircleFilledRounded from '@mui/icons-material/PauseCircleFilledRounded';
+import PlayCircleFilledRounded from '@mui/icons-material/PlayCircleFilledRounded';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import type { MouseEvent, ReactElement } from 'react';
+import { appColors } from '@/core/theme';
+import { CoverImage } from '@/core/widgets';
+import { playerControllerProvider } from '@/features/player/domain/player-controller';
+import { useNavigator } from '@/platform/router';
+import { useContainer, useWatch } from '@/platform/state';
+import { songMetaLine } from './song-meta-line';
 
-/** The compact player over the bottom bar; hidden while nothing is loaded. */
+/** The compact player over the bottom bar; takes no space while nothing is loaded. */
 export function MiniPlayer(): ReactElement | null {
-  return null;
+  const container = useContainer();
+  const navigator = useNavigator();
+  const state = useWatch(playerControllerProvider);
+  const song = state.current;
+  if (song === null) return null;
+
+  const openPlayer = () => void navigator.push('/player');
+  const controller = () => container.read(playerControllerProvider.notifier);
+  // The buttons act on the player without also opening the full player behind them.
+  const act = (run: () => Promise<void>) => (event: MouseEvent) => {
+    event.stopPropagation();
+    run().catch(() => undefined);
+  };
+
+  return (
+    <Box data-testid="mini-player" sx={{ flex: 'none', bgcolor: appColors.surface }}>
+      <Box sx={{ height: 2, bgcolor: appColors.ground }}>
+        <Box
+          data-testid="mini-player-progress"
+          sx={{ height: '100%', width: `${state.progress * 100}%`, bgcolor: appColors.accent }}
+        />
+      </Box>
+      <Box
+        role="button"
+        tabIndex={0}
+        aria-label={`打开播放页：${song.title}`}
+        onClick={openPlayer}
+        onKeyDown={(event) => {
+          if (event.key === 'Enter' || event.key === ' ') openPlayer();
+        }}
+        sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: '12px', py: '8px', cursor: 'pointer' }}
+      >
+        <Box sx={{ width: 40, height: 40, flex: 'none' }}>
+          <CoverImage url={song.coverUrl} radius={8} />
+        </Box>
+        <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
+          <Box sx={{ fontSize: 14, fontWeight: 600, lineHeight: 1.3, ...oneLine }}>{song.title}</Box>
+          <Box sx={{ mt: '2px', fontSize: 12, lineHeight: 1.3, color: appColors.muted, ...oneLine }}>
+            {songMetaLine(song.styleName, song.user?.nickname ?? '')}
+          </Box>
+        </Box>
+        {state.isLoading ? (
+          <Box
+            sx={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
+            <CircularProgress size={20} thickness={5} sx={{ color: appColors.accent }} />
+          </Box>
+        ) : (
+          <Tooltip title={state.isPlaying ? '暂停' : '播放'}>
+            <IconButton
+              aria-label={state.isPlaying ? '暂停' : '播放'}
+              onClick={act(() => controller().toggle())}
+              sx={{ p: '4px', color: appColors.accent }}
+            >
+              {state.isPlaying ? (
+                <PauseCircleFilledRounded sx={{ fontSize: 32 }} />
+              ) : (
+                <PlayCircleFilledRounded sx={{ fontSize: 32 }} />
+              )}
+            </IconButton>
+          </Tooltip>
+        )}
+        <Tooltip title="关闭">
+          <IconButton
+            aria-label="关闭"
+            onClick={act(() => controller().stop())}
+            sx={{ p: '6px', color: appColors.muted }}
+          >
+            <CloseRounded sx={{ fontSize: 20 }} />
+          </IconButton>
+        </Tooltip>
+      </Box>
+    </Box>
+  );
 }
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
