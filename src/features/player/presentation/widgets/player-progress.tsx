@@ -1,0 +1,70 @@
+import Box from '@mui/material/Box';
+import Slider from '@mui/material/Slider';
+import { type ReactElement, useState } from 'react';
+import { appColors } from '@/core/theme';
+import { formatDuration } from '@/core/utils';
+import type { PlayerState } from '@/features/player/domain/player-state';
+
+export interface PlayerProgressProps {
+  state: PlayerState;
+  /** Called once, on release, with the position in milliseconds. */
+  onSeek: (position: number) => void;
+}
+
+/** The song's length in milliseconds: the player's once known, else the song's nominal length. */
+export function progressTotal(state: PlayerState): number {
+  if (state.duration >= 0.001) return state.duration;
+  return (state.current?.duration ?? 0) * 1000;
+}
+
+/**
+ * The seek slider with the position and the length under it. A drag moves only the thumb and the
+ * left time; the player seeks once, when the finger lets go.
+ */
+export function PlayerProgress({ state, onSeek }: PlayerProgressProps): ReactElement {
+  const [drag, setDrag] = useState<number | null>(null);
+  const total = progressTotal(state);
+  const value = Math.min(1, Math.max(0, drag ?? state.progress));
+  const position = drag !== null ? Math.round(Math.trunc(total) * drag) : state.position;
+
+  return (
+    <Box>
+      <Slider
+        aria-label="播放进度"
+        min={0}
+        max={1}
+        step={0.001}
+        value={value}
+        onChange={(_, next) => setDrag(sliderNumber(next))}
+        onChangeCommitted={(_, next) => {
+          setDrag(null);
+          onSeek(Math.round(Math.trunc(total) * sliderNumber(next)));
+        }}
+        sx={{
+          color: appColors.accent,
+          height: 3,
+          py: '10px',
+          '& .MuiSlider-rail': { bgcolor: 'rgba(255, 255, 255, 0.18)', opacity: 1 },
+          '& .MuiSlider-track': { border: 'none' },
+          '& .MuiSlider-thumb': { width: 12, height: 12, boxShadow: 'none' },
+        }}
+      />
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'space-between',
+          fontSize: 11,
+          color: appColors.muted,
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
+        <span data-testid="player-position">{formatDuration(position)}</span>
+        <span data-testid="player-total">{formatDuration(total)}</span>
+      </Box>
+    </Box>
+  );
+}
+
+function sliderNumber(value: number | readonly number[]): number {
+  return typeof value === 'number' ? value : (value[0] ?? 0);
+}
