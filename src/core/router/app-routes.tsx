@@ -1,6 +1,7 @@
 import { LoginPage } from '@/features/auth/presentation/login-page';
 import { SplashPage } from '@/features/bootstrap/presentation/splash-page';
 import { FollowListKind } from '@/features/follow/domain/follow-list-kind';
+import { PlayerPage } from '@/features/player/presentation/player-page';
 import { ShareOpenPage } from '@/features/share/presentation/share-open-page';
 import { route, shellRoute, type RouteEntry } from '@/platform/router';
 import { MainShell } from '@/shell/main-shell';
@@ -53,7 +54,7 @@ export const appRoutes: readonly RouteEntry[] = [
     parse: positiveIdParam('songId', songMissing),
     build: (songId) => <PlaceholderPage title="评论" params={{ songId }} />,
   }),
-  page('/player', '正在播放'),
+  route({ path: '/player', build: () => <PlayerPage /> }),
   page('/works', '我的作品'),
   page('/albums', '我的专辑'),
   route({
