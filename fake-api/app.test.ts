@@ -62,3 +62,15 @@ describe('fake API core', () => {
     expect(part.headers.get('Content-Range')).toBe(`bytes 10-19/${bytes.length}`);
   });
 });
+
+describe('quick phrases', () => {
+  it('answers a bare list of at most "limit" phrases without the excluded ids', async () => {
+    const fake = createFakeApi();
+    const reply = (await (await get(fake, '/app/quick-phrases?limit=8&exclude=1,2,3')).json()) as {
+      data: { id: number }[];
+    };
+    expect(Array.isArray(reply.data)).toBe(true);
+    expect(reply.data).toHaveLength(8);
+    expect(reply.data.map((p) => p.id)).not.toContain(1);
+  });
+});

@@ -32,9 +32,8 @@ export function TunoraApp() {
     if (error === null || error === previous?.error) return;
     snackBarMessenger.hideCurrent();
     snackBarMessenger.show(error);
-    // Cleared once this change has reached every listener, so the same text showing up again
-    // later is shown again.
-    queueMicrotask(() => container.read(playerControllerProvider.notifier).clearError());
+    // Cleared at once, so the same text showing up again later is shown again.
+    container.read(playerControllerProvider.notifier).clearError();
   });
 
   useEffect(() => {

@@ -17,6 +17,14 @@ export const seedQuickPhrases = [
   { id: 4, content: '第一次看雪的心情', category: 'mood', category_label: '心情' },
   { id: 5, content: '毕业那天的操场', category: 'story', category_label: '故事' },
   { id: 6, content: '雨后青石板路上的脚步', category: 'scene', category_label: '场景' },
+  { id: 7, content: '凌晨三点的便利店', category: 'scene', category_label: '场景' },
+  { id: 8, content: '和外婆一起包饺子的除夕', category: 'story', category_label: '故事' },
+  { id: 9, content: '一个人的旅行也很好', category: 'mood', category_label: '心情' },
+  { id: 10, content: '开往春天的绿皮火车', category: 'scene', category_label: '场景' },
+  { id: 11, content: '失眠时数过的星星', category: 'mood', category_label: '心情' },
+  { id: 12, content: '写给十年后的自己', category: 'story', category_label: '故事' },
+  { id: 13, content: '操场边没说出口的喜欢', category: 'story', category_label: '故事' },
+  { id: 14, content: '城市天台上的烟火', category: 'scene', category_label: '场景' },
 ];
 
 /** A complete bootstrap record; `origin` makes the legal links absolute on the serving host. */

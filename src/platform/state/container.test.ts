@@ -334,6 +334,20 @@ describe('watch and listen', () => {
     expect(parity).toEqual([false, true, false]);
   });
 
+  it('never tells a later listener an older value after a listener wrote a newer one', () => {
+    const p = notifierProvider(() => new Counter());
+    const counter = container.read(p.notifier);
+    // The first listener answers 1 by writing 10 at once (as the app clears a shown error).
+    container.listen(p, (_, next) => {
+      if (next === 1) counter.state = 10;
+    });
+    const heard: [number | undefined, number][] = [];
+    container.listen(p, (prev, next) => heard.push([prev, next]));
+    counter.increment();
+    expect(heard).toEqual([[0, 10]]);
+    expect(container.read(p)).toBe(10);
+  });
+
   it('rebuilds a provider when a watched value changes, and lets a notifier listen to another in build', async () => {
     const token = stateProvider(() => 'a');
     const client = provider((ref) => ({ token: ref.watch(token) }));

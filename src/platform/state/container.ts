@@ -361,7 +361,11 @@ class Node {
       steps.push(() => {
         if (!this.subs.has(sub)) return;
         if (view === 'value') {
-          const selected = sub.select ? sub.select(next) : next;
+          // A listener earlier in this round may already have written a newer value and told
+          // everyone of it: the rest hear the value as it is now, never an older one after it.
+          if (this.status !== 'ok') return;
+          const current = this.value;
+          const selected = sub.select ? sub.select(current) : current;
           if (sub.hasLast && Object.is(sub.last, selected)) return;
           const before = sub.hasLast ? sub.last : undefined;
           sub.last = selected;
