@@ -5,11 +5,10 @@ import {
   type AudioPlayer,
   type AudioPlayerState,
   type ProcessingState,
-  type Unsubscribe,
 } from './audio-player';
 import type { AudioSession, MediaControlHandlers, MediaPlaybackState, NowPlaying } from './audio-session';
 import type { AudioEngine } from './audio-engine';
-import { ListenerSet } from './listener-set';
+import { PlayerStreams } from './player-streams';
 
 export interface FakeLoad {
   readonly url: string;
@@ -24,7 +23,7 @@ export interface FakeLoad {
  * An audio player for tests: it records the calls, changes its state as a real player would
  * (loading, ready, playing, idle), and lets the test finish loads and raise events.
  */
-export class FakeAudioPlayer implements AudioPlayer {
+export class FakeAudioPlayer extends PlayerStreams implements AudioPlayer {
   /** Every call in order: "setUrl <url>", "play", "pause", "seek <ms>", "stop", "dispose". */
   readonly calls: string[] = [];
   /** While true, loads wait for the test (`pendingLoads`); otherwise they finish on the next microtask. */
@@ -41,10 +40,6 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly pendingLoads: FakeLoad[] = [];
   disposed = false;
 
-  readonly #stateListeners = new ListenerSet<AudioPlayerState>();
-  readonly #positionListeners = new ListenerSet<number>();
-  readonly #durationListeners = new ListenerSet<number | null>();
-  readonly #errorListeners = new ListenerSet<AudioPlaybackError>();
   #state: AudioPlayerState = { playing: false, processingState: 'idle' };
   #position = 0;
   #duration: number | null = null;
@@ -70,10 +65,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   /** How many listeners each stream has: [state, position, duration, error]. */
   get listenerCounts(): readonly number[] {
     return [
-      this.#stateListeners.size,
-      this.#positionListeners.size,
-      this.#durationListeners.size,
-      this.#errorListeners.size,
+      this.stateListeners.size,
+      this.positionListeners.size,
+      this.durationListeners.size,
+      this.errorListeners.size,
     ];
   }
 
@@ -161,27 +156,8 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push('dispose');
     this.#interrupt();
     this.disposed = true;
-    this.#stateListeners.clear();
-    this.#positionListeners.clear();
-    this.#durationListeners.clear();
-    this.#errorListeners.clear();
+    this.clearListeners();
     return Promise.resolve();
-  }
-
-  subscribePlayerState(listener: (state: AudioPlayerState) => void): Unsubscribe {
-    return this.#stateListeners.subscribe(listener);
-  }
-
-  subscribePosition(listener: (positionMs: number) => void): Unsubscribe {
-    return this.#positionListeners.subscribe(listener);
-  }
-
-  subscribeDuration(listener: (durationMs: number | null) => void): Unsubscribe {
-    return this.#durationListeners.subscribe(listener);
-  }
-
-  subscribeErrors(listener: (error: AudioPlaybackError) => void): Unsubscribe {
-    return this.#errorListeners.subscribe(listener);
   }
 
   /** The latest load that has not settled. */
@@ -197,21 +173,21 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   emitState(playing: boolean, processingState: ProcessingState): void {
     this.#state = { playing, processingState };
-    this.#stateListeners.emit(this.#state);
+    this.stateListeners.emit(this.#state);
   }
 
   emitPosition(positionMs: number): void {
     this.#position = positionMs;
-    this.#positionListeners.emit(positionMs);
+    this.positionListeners.emit(positionMs);
   }
 
   emitDuration(durationMs: number | null): void {
     this.#duration = durationMs;
-    this.#durationListeners.emit(durationMs);
+    this.durationListeners.emit(durationMs);
   }
 
   emitError(message = 'network error'): void {
-    this.#errorListeners.emit(new AudioPlaybackError(this.#url ?? '', 2, message));
+    this.errorListeners.emit(new AudioPlaybackError(this.#url ?? '', 2, message));
   }
 
   #durationFor(url: string): number | null {

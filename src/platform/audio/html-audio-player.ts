@@ -6,9 +6,8 @@ import {
   type AudioPlayerState,
   knownDurationMs,
   type ProcessingState,
-  type Unsubscribe,
 } from './audio-player';
-import { ListenerSet } from './listener-set';
+import { PlayerStreams } from './player-streams';
 
 /** HTMLMediaElement.readyState from which playback can go on (HAVE_FUTURE_DATA). */
 const CAN_PLAY = 3;
@@ -35,12 +34,8 @@ function mediaErrorText(error: MediaError | null): string {
  * buffering; `canplay`, `playing` and a `seeked` with enough data ready; `ended` completed;
  * `stop` idle. The playing flag follows `play` and `pause`.
  */
-export class HtmlAudioPlayer implements AudioPlayer {
+export class HtmlAudioPlayer extends PlayerStreams implements AudioPlayer {
   readonly #element: HTMLAudioElement;
-  readonly #stateListeners = new ListenerSet<AudioPlayerState>();
-  readonly #positionListeners = new ListenerSet<number>();
-  readonly #durationListeners = new ListenerSet<number | null>();
-  readonly #errorListeners = new ListenerSet<AudioPlaybackError>();
   readonly #detach: () => void;
 
   /** The source set by the last `setUrl`; null when idle, so the element's own events are ignored. */
@@ -51,6 +46,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   #disposed = false;
 
   constructor(element: HTMLAudioElement = new Audio()) {
+    super();
     this.#element = element;
     element.preload = 'auto';
     const handlers: Record<string, () => void> = {
@@ -104,7 +100,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.#url = url;
     this.#setDuration(null);
     this.#setState({ playing: false, processingState: 'loading' });
-    this.#positionListeners.emit(0);
+    this.positionListeners.emit(0);
     return new Promise<number | null>((resolve, reject) => {
       this.#pending = { url, resolve, reject };
       this.#element.src = url;
@@ -125,7 +121,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   seek(positionMs: number): Promise<void> {
     if (this.#url !== null) {
       this.#element.currentTime = Math.max(0, positionMs) / 1000;
-      this.#positionListeners.emit(Math.max(0, Math.trunc(positionMs)));
+      this.positionListeners.emit(Math.max(0, Math.trunc(positionMs)));
     }
     return Promise.resolve();
   }
@@ -140,27 +136,8 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.#unload();
     this.#disposed = true;
     this.#detach();
-    this.#stateListeners.clear();
-    this.#positionListeners.clear();
-    this.#durationListeners.clear();
-    this.#errorListeners.clear();
+    this.clearListeners();
     return Promise.resolve();
-  }
-
-  subscribePlayerState(listener: (state: AudioPlayerState) => void): Unsubscribe {
-    return this.#stateListeners.subscribe(listener);
-  }
-
-  subscribePosition(listener: (positionMs: number) => void): Unsubscribe {
-    return this.#positionListeners.subscribe(listener);
-  }
-
-  subscribeDuration(listener: (durationMs: number | null) => void): Unsubscribe {
-    return this.#durationListeners.subscribe(listener);
-  }
-
-  subscribeErrors(listener: (error: AudioPlaybackError) => void): Unsubscribe {
-    return this.#errorListeners.subscribe(listener);
   }
 
   /** Clears the source without the element reporting the empty source as an error. */
@@ -176,7 +153,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     }
     this.#setDuration(null);
     this.#setState(IDLE);
-    this.#positionListeners.emit(0);
+    this.positionListeners.emit(0);
   }
 
   #interruptPending(): void {
@@ -201,7 +178,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.#pending = null;
     this.#setState(IDLE);
     if (pending) pending.reject(new AudioLoadError(url, code, text));
-    else this.#errorListeners.emit(new AudioPlaybackError(url, code, text));
+    else this.errorListeners.emit(new AudioPlaybackError(url, code, text));
   }
 
   #updateDuration(): void {
@@ -211,11 +188,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
   #setDuration(duration: number | null): void {
     if (duration === this.#duration) return;
     this.#duration = duration;
-    this.#durationListeners.emit(duration);
+    this.durationListeners.emit(duration);
   }
 
   #emitPosition(): void {
-    this.#positionListeners.emit(this.position);
+    this.positionListeners.emit(this.position);
   }
 
   #setPlaying(playing: boolean): void {
@@ -229,6 +206,6 @@ export class HtmlAudioPlayer implements AudioPlayer {
   #setState(next: AudioPlayerState): void {
     if (next.playing === this.#state.playing && next.processingState === this.#state.processingState) return;
     this.#state = next;
-    this.#stateListeners.emit(next);
+    this.stateListeners.emit(next);
   }
 }
