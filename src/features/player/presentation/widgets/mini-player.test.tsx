@@ -1,0 +1,77 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { type PlayerHarness, playerState, renderWithPlayer, songCard } from '../render-with-player';
+import { MiniPlayer } from './mini-player';
+
+let harness: PlayerHarness | null = null;
+afterEach(() => {
+  harness?.dispose();
+  harness = null;
+});
+
+async function show(fields: Parameters<typeof playerState>[0]) {
+  harness = await renderWithPlayer(<MiniPlayer />, playerState(fields));
+  return harness;
+}
+
+const song = songCard(3);
+const bar = () => screen.queryByTestId('mini-player');
+
+describe('MiniPlayer', () => {
+  it('takes no space without a song, and again after close', async () => {
+    const h = await show({});
+    expect(bar()).toBeNull();
+    h.setState(playerState({ current: song, queue: [song], isPlaying: true }));
+    expect(bar()).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
+    expect(h.player.calls).toEqual([['stop']]);
+    expect(bar()).toBeNull();
+    expect(h.navigator.location).toBe('/');
+  });
+
+  it.each([
+    ['流行', '小星', '流行 · 小星'],
+    ['流行', '', '流行'],
+    ['', '小星', '小星'],
+    ['', null, ''],
+  ])('style %j and author %j make the meta line %j', async (style, nickname, line) => {
+    const card = songCard(4, { style, nickname });
+    await show({ current: card, queue: [card] });
+    expect(screen.getByText(card.title).nextSibling).toHaveTextContent(line === '' ? /^$/ : line);
+  });
+
+  it.each([
+    [0, 0, '0%'],
+    [12_000, 0, '0%'],
+    [6_000, 24_000, '25%'],
+    [24_000, 24_000, '100%'],
+  ])('position %d of duration %d fills the line to %s', async (position, duration, width) => {
+    await show({ current: song, queue: [song], position, duration });
+    expect(screen.getByTestId('mini-player-progress')).toHaveStyle({ width });
+  });
+
+  it.each([
+    [true, '暂停'],
+    [false, '播放'],
+  ])('playing %s: the button reads %s and toggles without opening the player', async (isPlaying, label) => {
+    const h = await show({ current: song, queue: [song], isPlaying });
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    expect(h.player.calls).toEqual([['toggle']]);
+    expect(h.navigator.location).toBe('/');
+  });
+
+  it('while loading shows a spinner instead of play/pause; close stays', async () => {
+    await show({ current: song, queue: [song], isLoading: true });
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '播放' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '暂停' })).toBeNull();
+    expect(screen.getByRole('button', { name: '关闭' })).toBeInTheDocument();
+  });
+
+  it('a tap on the bar opens the player over the page', async () => {
+    const h = await show({ current: song, queue: [song] });
+    fireEvent.click(screen.getByText(song.title));
+    expect(h.navigator.location).toBe('/player');
+    expect(h.navigator.canPop()).toBe(true);
+  });
+});
