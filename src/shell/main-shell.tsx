@@ -29,7 +29,10 @@ export function MainShell({ navigationShell }: MainShellProps): ReactElement {
     (index: number) => {
       if (index === shellTabIndex.messages) {
         container.invalidate(messageOverviewProvider);
-        void container.read(conversationListControllerProvider.notifier).sync();
+        void container
+          .read(conversationListControllerProvider.notifier)
+          .sync()
+          .catch(() => undefined);
       }
       navigationShell.goBranch(index, { initialLocation: index === currentIndex });
     },

@@ -21,8 +21,13 @@ export function useShellBackgroundWork(): void {
     const socket = () => container.read(chatSocketProvider.notifier);
     const updates = () => container.read(updateControllerProvider.notifier);
 
+    // The socket and the clean-up report their own failures; nothing here may go unhandled.
+    const startSocket = () =>
+      void socket()
+        .start()
+        .catch(() => undefined);
     // Effects run after the first frame has been committed.
-    void socket().start();
+    startSocket();
     if (!updateChecked.current) {
       updateChecked.current = true;
       void checkUpdateSilently(() => mounted.current, updates);
@@ -32,7 +37,7 @@ export function useShellBackgroundWork(): void {
       if (state === 'background') {
         socket().stop();
       } else {
-        void socket().start();
+        startSocket();
         void updates()
           .cleanupAfterInstall()
           .catch(() => undefined);
