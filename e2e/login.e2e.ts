@@ -1,16 +1,18 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
 
-// The login page mounted on its own, with the session shown in a read-out. Once the app's route
-// table mounts the page at "/login", point `openLogin` at "/" and `expectSignedIn` at the "/home" check.
+// A new user: the app starts at the splash and the redirect shows the login page.
 async function openLogin(page: Page): Promise<void> {
-  await page.goto('/fixtures/login.html');
-  await expect(page.getByTestId('session')).toHaveText('AuthStatus.unauthenticated');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
 }
 
 async function expectSignedIn(page: Page): Promise<void> {
-  await expect(page.getByTestId('session')).toHaveText('AuthStatus.authenticated 沐雀小星');
-  // With the route table: await expect(page).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+async function expectSignedOut(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/login$/);
 }
 
 type StandInAuthorization = 'approve' | 'cancel' | 'deny' | 'timeout';
@@ -40,7 +42,7 @@ test('a new user sees the login page, must tick the agreement, then signs in thr
 
   await loginButton(page).click();
   await expect(page.getByText('请先阅读并同意用户协议与隐私政策')).toBeVisible();
-  await expect(page.getByTestId('session')).toHaveText('AuthStatus.unauthenticated');
+  await expectSignedOut(page);
 
   await agreement(page).check();
   await loginButton(page).click();
@@ -55,7 +57,7 @@ test('a cancelled authorisation says so and leaves the user on the page to try a
   await loginButton(page).click();
   await expect(page.getByText('已取消微信授权')).toBeVisible();
   await expect(loginButton(page)).toBeVisible();
-  await expect(page.getByTestId('session')).toHaveText('AuthStatus.unauthenticated');
+  await expectSignedOut(page);
 
   await wechatAnswers(page, 'approve');
   await loginButton(page).click();
