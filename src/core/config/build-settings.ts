@@ -1,3 +1,5 @@
+import { isDevelopmentBuild } from '@/platform/build/build-mode';
+
 // What a build fixes about the server the app talks to. A build names the API with the
 // environment variable VITE_API_BASE_URL (and may override the chat socket with VITE_CHAT_WS_URL).
 // Development and test builds that name none talk to the origin that serves the page, where the
@@ -43,6 +45,6 @@ function pageOrigin(): string | null {
 export const buildServerSettings: ServerSettings = serverSettingsOf({
   apiBaseUrl: import.meta.env.VITE_API_BASE_URL,
   chatWsUrl: import.meta.env.VITE_CHAT_WS_URL,
-  development: import.meta.env.DEV || import.meta.env.MODE === 'test',
+  development: isDevelopmentBuild,
   pageOrigin: pageOrigin(),
 });

@@ -5,13 +5,14 @@ import type {
   WeChatSdk,
   WeChatShareWebPageOptions,
 } from './wechat-sdk';
+import { isDevelopmentBuild } from '../build/build-mode';
 
 /**
  * A development or test build (`vite --mode development`, `vite build --mode test`, Vitest). Only
  * these get a stand-in that pretends WeChat is installed; every other web build, production and any
  * custom mode alike, reports WeChat as missing.
  */
-export const weChatStandInEnabled: boolean = import.meta.env.DEV || import.meta.env.MODE === 'test';
+export const weChatStandInEnabled: boolean = isDevelopmentBuild;
 
 /** How the stand-in answers an authorisation: with a code, as if the user cancelled or denied, or not at all. */
 export type StandInAuthorization = 'approve' | 'cancel' | 'deny' | 'timeout';
