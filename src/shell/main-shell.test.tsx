@@ -12,13 +12,13 @@ import { PlayerState } from '@/features/player/domain/player-state';
 import { UpdateController, updateControllerProvider } from '@/features/update/domain/update-controller';
 import { AppUpdateInfo } from '@/models/app-update';
 import { MessageOverview } from '@/models/message';
-import { SongCard } from '@/models/song';
 import { FakeAppLifecycle } from '@/platform/device';
 import { appLifecycleProvider } from '@/platform/device/providers';
 import { createNavigator, NavigatorView, type PageNavigator, route, shellRoute } from '@/platform/router';
 import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
 import { OverlayHost } from '@/platform/ui';
 import { MainShell } from './main-shell';
+import { songCardFixture } from '@/test/song-card-fixture';
 
 class CountingSocket extends ChatSocketController {
   static starts = 0;
@@ -61,20 +61,12 @@ class LoadedPlayer extends PlayerController {
   }
 }
 
-const song = new SongCard({
+const song = songCardFixture({
   id: 3,
   title: '晨光练习曲',
-  coverUrl: '',
   audioUrl: '/media/audio/3-24.wav',
   duration: 24,
   styleName: '流行',
-  playCount: 0,
-  likeCount: 0,
-  isLiked: false,
-  user: null,
-  status: 2,
-  visibility: 1,
-  auditStatus: 1,
 });
 
 const branches = ['/home', '/square', '/create', '/messages', '/my'];

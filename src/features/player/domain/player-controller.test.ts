@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SongCard } from '@/models/song';
 import { audioEngineProvider, FakeAudioEngine, type FakeAudioPlayer } from '@/platform/audio';
 import { createContainer, type ProviderContainer } from '@/platform/state';
 import {
@@ -9,22 +8,17 @@ import {
   playerControllerProvider,
 } from './player-controller';
 import { type PlaybackRepeatMode, PlayerState } from './player-state';
+import type { SongCard } from '@/models/song';
+import { songCardFixture } from '@/test/song-card-fixture';
 
 function song(id: number): SongCard {
-  return new SongCard({
+  return songCardFixture({
     id,
     title: `歌 ${id}`,
     coverUrl: `/media/covers/${id}.svg`,
     audioUrl: `/media/audio/${id}-180.wav`,
     duration: 180,
     styleName: '流行',
-    playCount: 0,
-    likeCount: 0,
-    isLiked: false,
-    user: null,
-    status: 2,
-    visibility: 1,
-    auditStatus: 1,
   });
 }
 

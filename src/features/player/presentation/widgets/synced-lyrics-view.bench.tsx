@@ -6,11 +6,11 @@
 import { createRoot, type Root } from 'react-dom/client';
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { playerControllerProvider } from '@/features/player/domain/player-controller';
-import { SongCard } from '@/models/song';
 import { audioEngineProvider, FakeAudioEngine, type FakeAudioPlayer } from '@/platform/audio';
 import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
 import { FakeFrameTicker } from './fake-frame-ticker';
 import { SyncedLyricsView } from './synced-lyrics-view';
+import { songCardFixture } from '@/test/song-card-fixture';
 
 const LINES = 200;
 const LINE_MS = 600;
@@ -30,20 +30,11 @@ const lrc = Array.from({ length: LINES }, (_, i) => `${stamp(1000 + i * LINE_MS)
   '\n',
 );
 
-const card = new SongCard({
+const card = songCardFixture({
   id: 1,
   title: '歌',
-  coverUrl: '',
   audioUrl: '/media/audio/1-125.wav',
   duration: SONG_MS / 1000,
-  styleName: '',
-  playCount: 0,
-  likeCount: 0,
-  isLiked: false,
-  user: null,
-  status: 2,
-  visibility: 1,
-  auditStatus: 1,
 });
 
 let container: ProviderContainer;

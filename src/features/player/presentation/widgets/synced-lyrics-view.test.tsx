@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, type ReactElement, StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { playerControllerProvider } from '@/features/player/domain/player-controller';
-import { SongCard } from '@/models/song';
 import { audioEngineProvider, FakeAudioEngine, type FakeAudioPlayer } from '@/platform/audio';
 import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
 import { FakeFrameTicker } from './fake-frame-ticker';
 import { SyncedLyricsView, type SyncedLyricsViewProps } from './synced-lyrics-view';
+import { songCardFixture } from '@/test/song-card-fixture';
 
 /** Ten lines, one every 2 s from 00:02, in a 30 s song. */
 const LRC = Array.from(
@@ -15,21 +15,7 @@ const LRC = Array.from(
 ).join('\n');
 const ROW = 44;
 
-const card = new SongCard({
-  id: 1,
-  title: '歌',
-  coverUrl: '',
-  audioUrl: '/media/audio/1-30.wav',
-  duration: 30,
-  styleName: '',
-  playCount: 0,
-  likeCount: 0,
-  isLiked: false,
-  user: null,
-  status: 2,
-  visibility: 1,
-  auditStatus: 1,
-});
+const card = songCardFixture({ id: 1, title: '歌' });
 
 let container: ProviderContainer;
 let player: FakeAudioPlayer;
