@@ -1,17 +1,11 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AuthController, authControllerProvider, AuthState } from '@/features/auth/domain';
-import { User } from '@/models/user';
+import { authControllerProvider } from '@/features/auth/domain';
 import { NavigatorView } from '@/platform/router';
 import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
 import { createAppRouter } from './router-provider';
-
-class SignedIn extends AuthController {
-  override build(): AuthState {
-    return AuthState.authenticated(User.fromJson({ id: 1, nickname: '沐雀小星' }), null);
-  }
-}
+import { SignedInAuthController } from '@/test/signed-in-auth-controller';
 
 let container: ProviderContainer | null = null;
 
@@ -27,7 +21,9 @@ describe('the router’s error pages', () => {
     ['/song/0', '无法打开页面', '作品不存在'],
     ['/nowhere', '页面走丢了', '没有与 /nowhere 对应的页面'],
   ])('%s shows %s with %s, and its action goes home', async (location, title, message) => {
-    const c = createContainer({ overrides: [authControllerProvider.overrideWith(() => new SignedIn())] });
+    const c = createContainer({
+      overrides: [authControllerProvider.overrideWith(() => new SignedInAuthController())],
+    });
     container = c;
     const router = createAppRouter(c);
     render(

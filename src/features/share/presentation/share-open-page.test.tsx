@@ -5,19 +5,13 @@ import { createFakeApi } from '../../../../fake-api/app.ts';
 import { pendingShareCodeProvider } from '@/core/deeplink';
 import { createAppRouter } from '@/core/router';
 import { tokenKey } from '@/core/storage/token-storage';
-import { AuthController, authControllerProvider, AuthState } from '@/features/auth/domain';
-import { User } from '@/models/user';
+import { authControllerProvider } from '@/features/auth/domain';
 import { httpFetchProvider } from '@/platform/http/providers';
 import { NavigatorView } from '@/platform/router';
 import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
 import { MemorySecureStorage } from '@/platform/storage';
 import { secureStorageProvider } from '@/platform/storage/providers';
-
-class SignedIn extends AuthController {
-  override build(): AuthState {
-    return AuthState.authenticated(User.fromJson({ id: 1, nickname: '沐雀小星' }), null);
-  }
-}
+import { SignedInAuthController } from '@/test/signed-in-auth-controller';
 
 let container: ProviderContainer | null = null;
 
@@ -35,7 +29,7 @@ async function openShare(code: string) {
   const resolves: string[] = [];
   const c = createContainer({
     overrides: [
-      authControllerProvider.overrideWith(() => new SignedIn()),
+      authControllerProvider.overrideWith(() => new SignedInAuthController()),
       secureStorageProvider.overrideWithValue(storage),
       httpFetchProvider.overrideWithValue((input, init) => {
         const request = new Request(input, init);
