@@ -15,8 +15,8 @@ function layerOf(file) {
   if (top === 'core') return { kind: 'core', area: second };
   if (top === 'features') return { kind: 'feature', feature: second, layer: third };
   if (top === 'shell') return { kind: 'shell' };
-  if (top === 'main.tsx' || top === 'app.tsx' || top === 'main.ts' || top === 'app.ts')
-    return { kind: 'root' };
+  // An import names the root files with or without their extension.
+  if (top && /^(main|app)(\.tsx?)?$/.test(top)) return { kind: 'root' };
   if (top === 'test') return { kind: 'test' };
   return { kind: 'other' };
 }

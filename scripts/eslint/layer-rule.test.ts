@@ -1,0 +1,48 @@
+import path from 'node:path';
+import { RuleTester } from 'eslint';
+import { afterAll, describe, it } from 'vitest';
+import { layerRule } from './layer-rule.js';
+
+// RuleTester reports through the test runner's own blocks when it is given them.
+Object.assign(RuleTester, { afterAll, describe, it });
+
+const src = path.resolve(import.meta.dirname, '../../src');
+const at = (file: string) => path.join(src, file);
+const tester = new RuleTester({ languageOptions: { ecmaVersion: 2022, sourceType: 'module' } });
+
+tester.run('local/layers', layerRule, {
+  valid: [
+    {
+      filename: at('features/song/presentation/page.tsx'),
+      code: "import { x } from '../data/song-repository';",
+    },
+    { filename: at('features/song/domain/c.ts'), code: "import { x } from '@/features/auth/domain';" },
+    { filename: at('core/network/api-client.ts'), code: "import { x } from '@/platform/http';" },
+    {
+      filename: at('core/router/routes.tsx'),
+      code: "import { Page } from '@/features/song/presentation/page';",
+    },
+    { filename: at('platform/ui/a.ts'), code: "import { b } from '../router';" },
+    {
+      filename: at('features/song/data/r.test.ts'),
+      code: "import { createFakeApi } from '../../../../fake-api/app.ts';",
+    },
+  ],
+  invalid: [
+    { filename: at('platform/http/t.ts'), code: "import { x } from '@/core/config';", errors: 1 },
+    { filename: at('models/song.ts'), code: "import { x } from '../features/song/data/r';", errors: 1 },
+    { filename: at('features/song/data/r.ts'), code: "import { x } from '../domain/c';", errors: 1 },
+    {
+      filename: at('features/song/domain/c.ts'),
+      code: "import { P } from '@/features/auth/presentation/login-page';",
+      errors: 1,
+    },
+    { filename: at('core/widgets/w.tsx'), code: "import { x } from '@/features/player/domain';", errors: 1 },
+    { filename: at('shell/main-shell.tsx'), code: "import { App } from '../app';", errors: 1 },
+    {
+      filename: at('features/song/data/r.ts'),
+      code: "import { createFakeApi } from '../../../../fake-api/app.ts';",
+      errors: 1,
+    },
+  ],
+});
