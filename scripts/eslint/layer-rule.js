@@ -51,11 +51,11 @@ export const layerRule = {
     const filename = context.filename;
     const from = layerOf(filename);
     const isTest = /\.(test|bench)\.tsx?$/.test(filename);
-    function check(node, spec) {
-      if (typeof spec !== 'string') return;
+    function check(node, specifier) {
+      if (typeof specifier !== 'string') return;
       let target;
-      if (spec.startsWith('@/')) target = path.join(src, spec.slice(2));
-      else if (spec.startsWith('.')) target = path.resolve(path.dirname(filename), spec);
+      if (specifier.startsWith('@/')) target = path.join(src, specifier.slice(2));
+      else if (specifier.startsWith('.')) target = path.resolve(path.dirname(filename), specifier);
       else return;
       const inFakeApi = path.relative(path.join(root, 'fake-api'), target);
       if (from && !inFakeApi.startsWith('..') && !isTest) {
