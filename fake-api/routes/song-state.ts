@@ -57,18 +57,15 @@ export interface SongArea {
 
 const hourMs = 3_600_000;
 
-function seededTask(
+/** A new task with the next number and the defaults of an ordinary run; `fields` name the rest. */
+export function makeTask(
   area: SongArea,
-  song: FakeSong,
-  overrides: Partial<FakeTask> & Pick<FakeTask, 'created_ms'>,
+  fields: Pick<FakeTask, 'kind' | 'user_id' | 'song_id' | 'created_ms'> & Partial<FakeTask>,
 ): FakeTask {
   area.nextTaskSerial += 1;
   return {
     task_no: taskNumber(area.nextTaskSerial),
-    kind: 'song',
-    user_id: song.user_id,
-    song_id: song.id,
-    run_ms: runMsFor(song.duration),
+    run_ms: 20_000,
     fate: 'ok',
     demo: false,
     canceled: false,
@@ -76,8 +73,22 @@ function seededTask(
     polls: 0,
     cover_prompt: '',
     publish_on_success: false,
-    ...overrides,
+    ...fields,
   };
+}
+
+function seededTask(
+  area: SongArea,
+  song: FakeSong,
+  overrides: Partial<FakeTask> & Pick<FakeTask, 'created_ms'>,
+): FakeTask {
+  return makeTask(area, {
+    kind: 'song',
+    user_id: song.user_id,
+    song_id: song.id,
+    run_ms: runMsFor(song.duration),
+    ...overrides,
+  });
 }
 
 function createSongArea(store: FakeStore): SongArea {

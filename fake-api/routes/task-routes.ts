@@ -17,7 +17,7 @@ import {
   refund,
   runMsFor,
   taskJson,
-  taskNumber,
+  makeTask,
   taskPhase,
   type FakeTask,
   type SongArea,
@@ -51,19 +51,7 @@ function newTask(
   area: SongArea,
   fields: Pick<FakeTask, 'kind' | 'user_id' | 'song_id' | 'fate'> & Partial<FakeTask>,
 ): FakeTask {
-  area.nextTaskSerial += 1;
-  const task: FakeTask = {
-    task_no: taskNumber(area.nextTaskSerial),
-    created_ms: store.now(),
-    run_ms: 20_000,
-    demo: false,
-    canceled: false,
-    settled: null,
-    polls: 0,
-    cover_prompt: '',
-    publish_on_success: false,
-    ...fields,
-  };
+  const task = makeTask(area, { created_ms: store.now(), ...fields });
   area.tasks.unshift(task);
   return task;
 }
