@@ -93,6 +93,22 @@ function decodeBody(bytes: Uint8Array, contentType: string | null): unknown {
   }
 }
 
+/**
+ * The reply of a finished exchange. A failed reply's broken body is read as text; a successful reply
+ * that cannot be read is itself a failure.
+ */
+function replyOf(response: Response, bytes: Uint8Array, sent: SentRequest): HttpReply {
+  let body: unknown;
+  try {
+    body = decodeBody(bytes, response.headers.get('Content-Type'));
+  } catch (error) {
+    if (!(error instanceof BodyDecodeError)) throw error;
+    if (response.ok) throw new HttpFailure('unknown', sent, null, { cause: error });
+    body = new TextDecoder().decode(bytes);
+  }
+  return { status: response.status, headers: response.headers, body, request: sent };
+}
+
 function joinChunks(chunks: readonly Uint8Array[], length: number): Uint8Array {
   const joined = new Uint8Array(length);
   let offset = 0;
@@ -166,22 +182,7 @@ export class HttpTransport {
       firstPhase,
       body,
       async (response, sent, lifetime) => {
-        const bytes = await this.readAll(response, lifetime);
-        let decoded: unknown;
-        try {
-          decoded = decodeBody(bytes, response.headers.get('Content-Type'));
-        } catch (error) {
-          if (!(error instanceof BodyDecodeError)) throw error;
-          // A failed reply's broken body is read as text; a successful reply that cannot be read is a failure.
-          if (response.ok) throw new HttpFailure('unknown', sent, null, { cause: error });
-          decoded = new TextDecoder().decode(bytes);
-        }
-        const reply: HttpReply = {
-          status: response.status,
-          headers: response.headers,
-          body: decoded,
-          request: sent,
-        };
+        const reply = replyOf(response, await this.readAll(response, lifetime), sent);
         if (!response.ok) throw new HttpFailure('badResponse', sent, reply);
         return reply;
       },
@@ -201,20 +202,11 @@ export class HttpTransport {
       undefined,
       async (response, sent, lifetime) => {
         if (!response.ok) {
-          const bytes = await this.readAll(response, lifetime);
-          let decoded: unknown;
-          try {
-            decoded = decodeBody(bytes, response.headers.get('Content-Type'));
-          } catch {
-            decoded = new TextDecoder().decode(bytes);
-          }
-          const reply: HttpReply = {
-            status: response.status,
-            headers: response.headers,
-            body: decoded,
-            request: sent,
-          };
-          throw new HttpFailure('badResponse', sent, reply);
+          throw new HttpFailure(
+            'badResponse',
+            sent,
+            replyOf(response, await this.readAll(response, lifetime), sent),
+          );
         }
         const total = contentLength(response.headers);
         const kept: Uint8Array[] = [];
