@@ -34,6 +34,11 @@ export class FakeControl {
     return reply.token;
   }
 
+  /** Sets a user's creation balance (the default sign-in user unless one is named). */
+  setQuota(balance: number, userId?: number): Promise<unknown> {
+    return this.post('quota', userId === undefined ? { balance } : { balance, user_id: userId });
+  }
+
   advanceClock(ms: number): Promise<unknown> {
     return this.post('clock', { advance_ms: ms });
   }

@@ -142,7 +142,7 @@ export function createFakeApi(options: FakeApiOptions = {}): FakeApi {
 
 /**
  * Development controls under "/__fake" (never part of the real API): reset, arm faults, sign a
- * seeded user in without WeChat, move the clock.
+ * seeded user in without WeChat, move the clock, set a user's creation balance.
  */
 function registerControlRoutes(root: Hono, store: () => FakeStore, reset: () => void): void {
   root.post('/__fake/reset', (c) => {
@@ -165,6 +165,16 @@ function registerControlRoutes(root: Hono, store: () => FakeStore, reset: () => 
     const userId = body.user_id ?? store().defaultUserId;
     if (!store().users.has(userId)) return c.json({ ok: false }, 404);
     return c.json({ token: store().issueToken(userId), user_id: userId });
+  });
+  root.post('/__fake/quota', async (c) => {
+    const body = (await c.req.json<unknown>().catch(() => ({}))) as { user_id?: number; balance?: unknown };
+    const userId = body.user_id ?? store().defaultUserId;
+    if (!store().users.has(userId)) return c.json({ ok: false }, 404);
+    if (typeof body.balance !== 'number' || !Number.isInteger(body.balance) || body.balance < 0) {
+      return c.json({ ok: false }, 400);
+    }
+    store().quotaOf(userId).balance = body.balance;
+    return c.json({ ok: true, user_id: userId, balance: body.balance });
   });
   root.post('/__fake/clock', async (c) => {
     const body = (await c.req.json<unknown>()) as { advance_ms?: number };

@@ -104,9 +104,15 @@ describe('generation on the fake API', () => {
     expect(retried.data.task_no).not.toBe(failing.data.task_no);
   });
 
-  it('refuses a creation when no quota is left', async () => {
+  it('refuses a creation when the development control has set the balance to 0', async () => {
     const { fake, token } = setup();
-    fake.store.quotaOf(1).balance = 0;
+    const control = (body: unknown) =>
+      fake.fetch(
+        new Request('http://fake.test/__fake/quota', { method: 'POST', body: JSON.stringify(body) }),
+      );
+    expect((await control({ balance: -1 })).status).toBe(400);
+    expect((await control({ balance: 0, user_id: 999 })).status).toBe(404);
+    expect((await control({ balance: 0 })).status).toBe(200);
     const refused = await call(fake, token, 'POST', '/songs', creation('没有次数'));
     expect(refused.status).toBe(403);
     expect(refused.message).toContain('次数不足');

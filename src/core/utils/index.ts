@@ -4,3 +4,4 @@ export { formatDuration, formatSeconds } from './format-duration';
 export { formatRelativeTime } from './format-relative-time';
 export { parseServerTime } from './parse-server-time';
 export { clockProvider, ManualClock, systemClock, type Clock } from './clock';
+export { countGraphemes, splitGraphemes } from './graphemes';

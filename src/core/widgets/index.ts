@@ -6,3 +6,4 @@ export { ChatEntryButton, type ChatEntryButtonProps } from './chat-entry-button'
 export { CoverImage, type CoverImageProps } from './cover-image';
 export { goBackOrHome } from './go-back-or-home';
 export { GradientButton, type GradientButtonProps } from './gradient-button';
+export { CappedTextField, type CappedTextFieldProps } from './capped-text-field';
