@@ -1,0 +1,7 @@
+export {
+  MyWorksController,
+  myWorksControllerProvider,
+  myWorksLoadFailedMessage,
+  myWorksPageSize,
+} from './domain/my-works-controller';
+export { MyWorksState, MyWorksStatus, type MyWorksChanges } from './domain/my-works-state';
