@@ -51,7 +51,7 @@ export const authRoutes: RouteModule = {
         token: store.issueToken(user.id),
         expire_in: 7 * 24 * 3600,
         is_new_user: false,
-        user: ownProfileRecord(user),
+        user: ownProfileRecord(store, user),
         quota: store.quotaOf(user.id),
       });
     });

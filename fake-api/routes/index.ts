@@ -1,6 +1,8 @@
 import type { RouteModule } from '../env.ts';
 import { appRoutes } from './app-routes.ts';
 import { authRoutes } from './auth-routes.ts';
+import { discoverRoutes } from './discover-routes.ts';
+import { homeFeedRoutes } from './home-feed-routes.ts';
 import { messageRoutes } from './message-routes.ts';
 import { shareRoutes } from './share-routes.ts';
 import { songRoutes } from './song-routes.ts';
@@ -16,4 +18,6 @@ export const routeModules: readonly RouteModule[] = [
   taskRoutes,
   shareRoutes,
   messageRoutes,
+  discoverRoutes,
+  homeFeedRoutes,
 ];

@@ -42,12 +42,13 @@ export function bootstrapRecord(origin: string) {
     },
     styles: seedStyles.map((s) => ({ ...s, icon: '', cover: '', description: `${s.name}风格` })),
     moods: [
+      { value: 'warm', label: '温暖' },
       { value: 'happy', label: '欢快' },
       { value: 'sad', label: '伤感' },
-      { value: 'calm', label: '平静' },
+      { value: 'healing', label: '治愈' },
       { value: 'romantic', label: '浪漫' },
-      { value: 'energetic', label: '热血' },
-      { value: 'nostalgic', label: '怀旧' },
+      { value: 'passion', label: '热血' },
+      { value: 'missing', label: '思念' },
     ],
     languages: [
       { value: 'zh', label: '中文' },

@@ -5,10 +5,8 @@ export interface FakeUser {
   avatar: string;
   gender: number;
   bio: string;
-  works_count: number;
+  /** Likes the user's songs have received. */
   likes_count: number;
-  following_count: number;
-  fans_count: number;
   create_time: string;
 }
 
@@ -19,7 +17,18 @@ const people: readonly [string, number, string][] = [
   ['山野来信', 1, '民谣与远方'],
   ['霓虹旅人', 0, ''],
   ['小满', 2, '每天一首，慢慢来'],
+  // Listeners without songs: one follows nobody, the other follows only the first.
+  ['新来的听众', 0, ''],
+  ['安静的观众', 1, '只听不说'],
 ];
+
+/** Seeded users the follow and home-feed tests rely on. */
+export const seededListeners = {
+  /** Follows nobody and has no songs. */
+  followsNobody: 7,
+  /** Follows only `followsNobody`, so the users they follow have no public songs. */
+  followsOnlySilent: 8,
+} as const;
 
 export function seedUsers(): FakeUser[] {
   return people.map(([nickname, gender, bio], index) => {
@@ -31,10 +40,7 @@ export function seedUsers(): FakeUser[] {
       avatar: `/media/avatars/${id}.svg`,
       gender,
       bio,
-      works_count: 0,
       likes_count: 40 + id * 17,
-      following_count: 3 + id,
-      fans_count: 100 + id * 31,
       create_time: `2026-0${(id % 9) + 1}-1${id} 10:2${id}:00`,
     };
   });

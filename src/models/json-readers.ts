@@ -17,6 +17,12 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The reply itself when it is a JSON object; anything else fails with `JsonShapeError(formatMessage)`. */
+export function requireObject(value: unknown, formatMessage: string): JsonObject {
+  if (!isJsonObject(value)) throw new JsonShapeError(formatMessage);
+  return value;
+}
+
 /**
  * The text form of a value: a text is itself, a number its shortest decimal text, true and false
  * "true" and "false", null (or absent) "null". Arrays and objects give their JSON text.

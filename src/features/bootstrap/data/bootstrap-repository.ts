@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/network';
-import { isJsonObject, JsonShapeError } from '@/models/json-readers';
+import { isJsonObject, JsonShapeError, requireObject } from '@/models/json-readers';
 import { BootstrapData, QuickPhrase } from '@/models/bootstrap';
 
 export const bootstrapFormatMessage = '启动配置格式异常';
@@ -10,9 +10,9 @@ export class BootstrapRepository {
   constructor(readonly client: ApiClient) {}
 
   async fetch(): Promise<BootstrapData> {
-    const data = await this.client.get('/app/bootstrap');
-    if (!isJsonObject(data)) throw new JsonShapeError(bootstrapFormatMessage);
-    return BootstrapData.fromJson(data);
+    return BootstrapData.fromJson(
+      requireObject(await this.client.get('/app/bootstrap'), bootstrapFormatMessage),
+    );
   }
 
   /** Eight fresh phrases, none of those in `exclude` (the ones on screen). */

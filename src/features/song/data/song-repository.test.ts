@@ -1,40 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeApi, type FakeApi } from '../../../../fake-api/app.ts';
+import { createFakeApi } from '../../../../fake-api/app.ts';
 import { seededTaskNumbers } from '../../../../fake-api/routes/song-state.ts';
 import { playerTestSongId, userOneWorks } from '../../../../fake-api/seed/songs.ts';
-import { ApiClient, ApiException, apiClientProvider } from '@/core/network';
-import { TokenStorage } from '@/core/storage/token-storage';
+import { ApiException, apiClientProvider } from '@/core/network';
 import { CreateSongRequest, TaskStatus } from '@/models/task';
 import { createContainer } from '@/platform/state';
-import { MemorySecureStorage } from '@/platform/storage';
+import { replyOnce, signedInClient, type SentRequest } from '@/test/fake-api-client';
 import { songDetailProvider, songRepositoryProvider } from './song-providers';
 import { SongRepository } from './song-repository';
-
-interface SentRequest {
-  method: string;
-  path: string;
-  query: [string, string][];
-  body: string;
-}
-
-async function signedInClient(fake: FakeApi, sent: SentRequest[] = []): Promise<ApiClient> {
-  const tokens = new TokenStorage(new MemorySecureStorage());
-  await tokens.save(fake.store.issueToken(1));
-  return new ApiClient(tokens, () => undefined, {
-    baseUrl: 'http://fake.test/api/v1',
-    fetch: async (input, init) => {
-      const request = new Request(input, init);
-      const url = new URL(request.url);
-      sent.push({
-        method: request.method,
-        path: url.pathname.replace(/^\/api\/v1/, ''),
-        query: [...url.searchParams.entries()],
-        body: await request.clone().text(),
-      });
-      return fake.fetch(request);
-    },
-  });
-}
 
 function creation(prompt: string): CreateSongRequest {
   return new CreateSongRequest({
@@ -424,11 +397,7 @@ describe('SongRepository against the fake API', () => {
     const sent: SentRequest[] = [];
     const repo = new SongRepository(await signedInClient(fake, sent));
     if ('reply' in row) {
-      fake.store.faults.next(row.path, {
-        kind: 'status',
-        status: 200,
-        body: { code: 200, message: 'ok', data: row.reply },
-      });
+      replyOnce(fake, row.path, row.reply);
     }
 
     const result: unknown = await row.run(repo).catch((error: unknown) => {

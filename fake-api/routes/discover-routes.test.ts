@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { createFakeApi } from '../app.ts';
+
+const clientHeaders = { 'X-Client-Version': '1.1.32', 'X-Client-Platform': 'android' };
+
+function call(fake: ReturnType<typeof createFakeApi>, method: string, path: string, userId = 1) {
+  const headers = { ...clientHeaders, Authorization: `Bearer ${fake.store.issueToken(userId)}` };
+  return fake
+    .fetch(new Request(`http://fake.test/api/v1${path}`, { method, headers }))
+    .then(
+      (reply) => reply.json() as Promise<{ code: number; message: string; data: Record<string, unknown> }>,
+    );
+}
+
+describe('fake discovery and follows', () => {
+  it('keeps follow counts in step on both profiles and refuses following oneself', async () => {
+    const fake = createFakeApi();
+    const before = await call(fake, 'GET', '/user/profile');
+    expect(before.data.user).toMatchObject({ following_count: 2, fans_count: 4 });
+
+    expect(await call(fake, 'POST', '/users/5/follow')).toMatchObject({
+      data: { is_following: true, is_followed_by: false, is_mutual: false, fans_count: 1 },
+    });
+    const after = await call(fake, 'GET', '/user/profile');
+    expect(after.data.user).toMatchObject({ following_count: 3 });
+    expect((await call(fake, 'GET', '/users/5', 1)).data).toMatchObject({
+      fans_count: 1,
+      is_following: true,
+    });
+
+    expect(await call(fake, 'POST', '/users/1/follow')).toMatchObject({ code: 400, message: '不能关注自己' });
+    expect(await call(fake, 'DELETE', '/users/99/follow')).toMatchObject({
+      code: 404,
+      message: '用户不存在',
+    });
+  });
+
+  it('filters the square by style, searches titles and nicknames, and lists only public songs of a user', async () => {
+    const fake = createFakeApi();
+    const feed = await call(fake, 'GET', '/discover/feed?tab=new&style_id=6&page=1&page_size=50');
+    const songs = feed.data.list as { style_id: number; visibility: number }[];
+    expect(songs.length).toBeGreaterThan(0);
+    expect(songs.every((s) => s.style_id === 6 && s.visibility === 1)).toBe(true);
+
+    const byTitle = await call(fake, 'GET', '/discover/search?keyword=夏天&type=song');
+    expect((byTitle.data.list as { title: string }[]).map((s) => s.title)).toContain('橘子味的夏天');
+    const byName = await call(fake, 'GET', '/discover/search?keyword=小&type=user');
+    expect((byName.data.list as { nickname: string }[]).map((u) => u.nickname)).toEqual(['沐雀小星', '小满']);
+    expect(await call(fake, 'GET', '/discover/search?keyword=%20&type=song')).toMatchObject({
+      data: { list: [] },
+    });
+
+    const userOne = await call(fake, 'GET', '/users/1/songs?page=1&page_size=50', 2);
+    expect((userOne.data.list as { visibility: number }[]).every((s) => s.visibility === 1)).toBe(true);
+  });
+});

@@ -1,0 +1,2 @@
+export { DiscoverRepository, discoverFormatMessages, discoverRepositoryProvider, FollowResult } from './data';
+export { FeedController, feedControllerProvider, FeedState, FeedStatus } from './domain/feed-controller';
