@@ -7,3 +7,5 @@ export { CoverImage, type CoverImageProps } from './cover-image';
 export { goBackOrHome } from './go-back-or-home';
 export { GradientButton, type GradientButtonProps } from './gradient-button';
 export { CappedTextField, type CappedTextFieldProps } from './capped-text-field';
+export { WeChatIcon } from './wechat-icon';
+export { AppSpinner, type AppSpinnerProps } from './app-spinner';

@@ -1,6 +1,7 @@
 import { provider } from '@/platform/state';
 import { type AppLifecycle, createPlatformAppLifecycle } from './app-lifecycle';
 import { createPlatformIncomingLinks, type IncomingLinks } from './incoming-links';
+import { createPlatformShareSheet, type ShareSheet } from './share-sheet';
 import { type UrlLauncher, WindowUrlLauncher } from './url-launcher';
 
 /** Links handed to the app: the one it started with and later ones; tests override it with `FakeIncomingLinks`. */
@@ -16,4 +17,9 @@ export const urlLauncherProvider = provider<UrlLauncher>(() => new WindowUrlLaun
 /** Foreground and background changes of the app; tests override it with `FakeAppLifecycle`. */
 export const appLifecycleProvider = provider<AppLifecycle>(() => createPlatformAppLifecycle(), {
   name: 'appLifecycleProvider',
+});
+
+/** The system share sheet for text; tests override it with `FakeShareSheet`. */
+export const shareSheetProvider = provider<ShareSheet>(() => createPlatformShareSheet(), {
+  name: 'shareSheetProvider',
 });

@@ -13,3 +13,4 @@ export type {
   QueryValue,
   RequestBody,
 } from './http-transport';
+export { createPlatformFetch } from './native-http-fetch';

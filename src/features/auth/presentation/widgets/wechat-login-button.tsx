@@ -1,7 +1,7 @@
 import { ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { appColors } from '@/core/theme';
-import { WeChatIcon } from './wechat-icon';
+import { WeChatIcon } from '@/core/widgets';
 
 export interface WeChatLoginButtonProps {
   /** None while a sign-in is under way: the button then only shows a spinner. */
