@@ -68,3 +68,8 @@ export class ApiException extends Error {
     }
   }
 }
+
+/** What a page shows for a failure: the server's message for an `ApiException`, else its own text. */
+export function failureMessage(error: unknown, fallback: string): string {
+  return error instanceof ApiException ? error.message : fallback;
+}
