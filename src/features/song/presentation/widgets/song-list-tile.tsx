@@ -7,6 +7,7 @@ import { alpha } from '@mui/material/styles';
 import { accentGradient, appColors } from '@/core/theme';
 import { formatSeconds } from '@/core/utils';
 import { CoverImage } from '@/core/widgets';
+import { songMetaLine } from '@/features/player';
 import type { SongCard } from '@/models/song';
 import { SongPlayLikeStats } from './song-stat';
 
@@ -22,8 +23,7 @@ export interface SongListTileProps {
 
 /** The style and the author's nickname, those that are there, joined by " · ". */
 export function songSubtitle(song: SongCard): string {
-  const nickname = song.user?.nickname ?? '';
-  return [song.styleName, nickname].filter((part) => part !== '').join(' · ');
+  return songMetaLine(song.styleName, song.user?.nickname ?? '');
 }
 
 /** A song as one row of a list, with its play button. */
