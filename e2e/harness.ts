@@ -42,6 +42,17 @@ export class FakeControl {
   advanceClock(ms: number): Promise<unknown> {
     return this.post('clock', { advance_ms: ms });
   }
+
+  /** Makes "/app/version" offer an update (see the fake's update routes for the fields). */
+  offerUpdate(fields: Record<string, unknown> = {}): Promise<unknown> {
+    return this.post('update', fields);
+  }
+
+  /** How many update packages the fake has served since the offer was set. */
+  async packageRequests(): Promise<number> {
+    const reply = await fetch(`${this.baseUrl}/__fake/update`);
+    return ((await reply.json()) as { package_requests: number }).package_requests;
+  }
 }
 
 /** Console errors and uncaught page errors seen during one test. */

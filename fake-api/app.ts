@@ -5,6 +5,7 @@ import type { FakeEnv } from './env.ts';
 import type { Fault } from './faults.ts';
 import { registerMediaRoutes } from './media-routes.ts';
 import { routeModules } from './routes/index.ts';
+import { registerUpdateControls } from './routes/update-routes.ts';
 import { FakeChatSocket } from './socket.ts';
 import { FakeStore } from './store.ts';
 
@@ -95,6 +96,7 @@ export function createFakeApi(options: FakeApiOptions = {}): FakeApi {
   const root = new Hono();
   root.route(apiBasePath, api);
   registerMediaRoutes(root);
+  registerUpdateControls(root, () => store);
   registerControlRoutes(
     root,
     () => store,

@@ -7,6 +7,7 @@ import { messageRoutes } from './message-routes.ts';
 import { shareRoutes } from './share-routes.ts';
 import { songRoutes } from './song-routes.ts';
 import { taskRoutes } from './task-routes.ts';
+import { updateRoutes } from './update-routes.ts';
 import { userRoutes } from './user-routes.ts';
 
 /** Every endpoint module of the fake API; each area adds its module here. */
@@ -20,4 +21,5 @@ export const routeModules: readonly RouteModule[] = [
   messageRoutes,
   discoverRoutes,
   homeFeedRoutes,
+  updateRoutes,
 ];

@@ -9,7 +9,7 @@ import {
 import { messageOverviewProvider } from '@/features/message/data/message-repository';
 import { PlayerController, playerControllerProvider } from '@/features/player/domain/player-controller';
 import { PlayerState } from '@/features/player/domain/player-state';
-import { UpdateController, updateControllerProvider } from '@/features/update/domain/update-controller';
+import { UpdateController, updateControllerProvider } from '@/features/update';
 import { AppUpdateInfo } from '@/models/app-update';
 import { MessageOverview } from '@/models/message';
 import { FakeAppLifecycle } from '@/platform/device';
@@ -44,6 +44,10 @@ class ScriptedUpdates extends UpdateController {
   static checks = 0;
   static cleanups = 0;
   static answer: () => Promise<AppUpdateInfo | null> = () => Promise.resolve(null);
+  static supported = true;
+  override get isSupported(): boolean {
+    return ScriptedUpdates.supported;
+  }
   override checkForUpdate(): Promise<AppUpdateInfo | null> {
     ScriptedUpdates.checks++;
     return ScriptedUpdates.answer();
@@ -98,6 +102,7 @@ beforeEach(() => {
   CountingConversations.syncs = 0;
   ScriptedUpdates.checks = ScriptedUpdates.cleanups = 0;
   ScriptedUpdates.answer = () => Promise.resolve(null);
+  ScriptedUpdates.supported = true;
   LoadedPlayer.loaded = PlayerState.initial;
   overviewAnswer = unread(0);
   overviewLoads = 0;
@@ -283,10 +288,21 @@ describe('background work', () => {
         AppUpdateInfo.fromJson({ version_name: '2.0.0', update_log: '更快了', force_update: false }),
       );
     await mount();
-    expect(await screen.findByText('发现新版本 2.0.0')).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: '知道了' }));
+    expect(await screen.findByText('发现新版本 v2.0.0')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '稍后再说' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(ScriptedUpdates.checks).toBe(1);
+  });
+
+  it('checks nothing where no installer could act on an offer', async () => {
+    ScriptedUpdates.supported = false;
+    ScriptedUpdates.answer = () => Promise.resolve(AppUpdateInfo.fromJson({ version_name: '2.0.0' }));
+    await mount();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(ScriptedUpdates.checks).toBe(0);
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it.each([
@@ -308,7 +324,7 @@ describe('background work', () => {
       answer(AppUpdateInfo.fromJson({ version_name: '2.0.0' }));
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    expect(screen.queryByText('发现新版本 2.0.0')).toBeNull();
+    expect(screen.queryByText('发现新版本 v2.0.0')).toBeNull();
   });
 });
 

@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { chatSocketProvider } from '@/features/chat/data/chat-socket-controller';
-import { type UpdateController, updateControllerProvider } from '@/features/update/domain/update-controller';
-import { showUpdateDialog } from '@/features/update/presentation/show-update-dialog';
+import { showUpdateDialog, type UpdateController, updateControllerProvider } from '@/features/update';
 import { appLifecycleProvider } from '@/platform/device/providers';
 import { useContainer } from '@/platform/state';
 
@@ -53,6 +52,8 @@ export function useShellBackgroundWork(): void {
 
 async function checkUpdateSilently(isMounted: () => boolean, updates: () => UpdateController): Promise<void> {
   try {
+    // Without an installer an offer could not be acted on, so none is shown.
+    if (!updates().isSupported) return;
     const info = await updates().checkForUpdate(false);
     if (!isMounted() || info === null) return;
     await showUpdateDialog(info);

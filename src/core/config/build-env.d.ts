@@ -4,4 +4,6 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   /** An override of the chat socket URL; empty or unset derives it from the API base URL. */
   readonly VITE_CHAT_WS_URL?: string;
+  /** The build number a web build reports as its own (the Android package carries its own). */
+  readonly VITE_BUILD_NUMBER?: string;
 }

@@ -3,6 +3,8 @@ import { type AppLifecycle, createPlatformAppLifecycle } from './app-lifecycle';
 import { createPlatformIncomingLinks, type IncomingLinks } from './incoming-links';
 import { createPlatformShareSheet, type ShareSheet } from './share-sheet';
 import { type UrlLauncher, WindowUrlLauncher } from './url-launcher';
+import { buildPackageInfo } from './build-package-info';
+import { createPlatformPackageInfo, type PackageInfoSource } from './package-info';
 
 /** Links handed to the app: the one it started with and later ones; tests override it with `FakeIncomingLinks`. */
 export const incomingLinksProvider = provider<IncomingLinks>(() => createPlatformIncomingLinks(), {
@@ -23,3 +25,9 @@ export const appLifecycleProvider = provider<AppLifecycle>(() => createPlatformA
 export const shareSheetProvider = provider<ShareSheet>(() => createPlatformShareSheet(), {
   name: 'shareSheetProvider',
 });
+
+/** This build's version name and build number; tests override it with a `BuildPackageInfo`. */
+export const packageInfoProvider = provider<PackageInfoSource>(
+  () => createPlatformPackageInfo(buildPackageInfo),
+  { name: 'packageInfoProvider' },
+);

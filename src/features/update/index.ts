@@ -1,0 +1,3 @@
+export { UpdateController, updateControllerProvider } from './domain/update-controller';
+export { UpdateState, UpdateStatus } from './domain/update-state';
+export { showUpdateDialog } from './presentation/show-update-dialog';
