@@ -5,13 +5,13 @@ import { createShareCodeHandler, DeepLinkService, pendingShareCodeProvider } fro
 import { routerProvider } from '@/core/router';
 import { AppTheme } from '@/core/theme';
 import { clockProvider } from '@/core/utils';
-import { authControllerProvider, AuthStatus } from '@/features/auth/domain';
-import { playerControllerProvider } from '@/features/player/domain/player-controller';
-import type { PlayerState } from '@/features/player/domain/player-state';
-import { incomingLinksProvider } from '@/platform/device/providers';
+import { authControllerProvider, AuthStatus } from '@/features/auth';
+import { playerControllerProvider, type PlayerState } from '@/features/player';
+import { AppError } from '@/core/widgets';
+import { appReloadProvider, incomingLinksProvider } from '@/platform/device/providers';
 import { NavigatorView } from '@/platform/router';
 import { useContainer, useListen, useWatch } from '@/platform/state';
-import { OverlayHost, snackBarMessenger } from '@/platform/ui';
+import { ErrorBoundary, OverlayHost, snackBarMessenger } from '@/platform/ui';
 
 export const appTitle = '沐雀音乐';
 
@@ -20,12 +20,38 @@ export const appTitle = '沐雀音乐';
  * player's errors as snack bars, and incoming share links handed to the router.
  */
 export function TunoraApp() {
+  const [theme] = useState(() => AppTheme.dark);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <ErrorBoundary fallback={() => <AppFailedView />}>
+        <AppBody />
+      </ErrorBoundary>
+    </ThemeProvider>
+  );
+}
+
+/** What shows when the app itself failed to render: the only way on is to load it afresh. */
+function AppFailedView() {
+  const container = useContainer();
+  return (
+    <div style={{ height: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <AppError
+        title="应用出错了"
+        message="沐雀音乐遇到了问题，请重新加载"
+        actionLabel="重新加载"
+        onAction={() => container.read(appReloadProvider)()}
+      />
+    </div>
+  );
+}
+
+function AppBody() {
   const container = useContainer();
   // Made before the router is first read: on the web the link that started the app is the page's
   // own address, which the router then rewrites to its first location.
   const [deepLinks] = useState(() => new DeepLinkService(container.read(incomingLinksProvider)));
   const router = useWatch(routerProvider);
-  const [theme] = useState(() => AppTheme.dark);
 
   useListen(playerControllerProvider, (previous: PlayerState | undefined, next: PlayerState) => {
     const error = next.error;
@@ -62,12 +88,11 @@ export function TunoraApp() {
   }, [container, deepLinks]);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <>
       <div style={{ height: '100dvh', width: '100%' }}>
         <NavigatorView navigator={router} />
       </div>
       <OverlayHost />
-    </ThemeProvider>
+    </>
   );
 }

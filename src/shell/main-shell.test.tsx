@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ChatSocketController, chatSocketProvider } from '@/features/chat/data/chat-socket-controller';
 import {
+  ChatSocketController,
+  chatSocketProvider,
   ConversationListController,
   conversationListControllerProvider,
-} from '@/features/chat/domain/conversation-list-controller';
-import { messageOverviewProvider } from '@/features/message/data/message-repository';
-import { PlayerController, playerControllerProvider } from '@/features/player/domain/player-controller';
-import { PlayerState } from '@/features/player/domain/player-state';
+} from '@/features/chat';
+import { messageOverviewProvider } from '@/features/message';
+import { PlayerController, playerControllerProvider, PlayerState } from '@/features/player';
 import { UpdateController, updateControllerProvider } from '@/features/update';
 import { AppUpdateInfo } from '@/models/app-update';
 import { MessageOverview } from '@/models/message';

@@ -1,10 +1,9 @@
 import Box from '@mui/material/Box';
 import { type ReactElement, useCallback } from 'react';
 import { appColors } from '@/core/theme';
-import { chatSocketProvider } from '@/features/chat/data/chat-socket-controller';
-import { conversationListControllerProvider } from '@/features/chat/domain/conversation-list-controller';
-import { messageOverviewProvider } from '@/features/message/data/message-repository';
-import { MiniPlayer } from '@/features/player/presentation/widgets/mini-player';
+import { chatSocketProvider, conversationListControllerProvider } from '@/features/chat';
+import { messageOverviewProvider } from '@/features/message';
+import { MiniPlayer } from '@/features/player';
 import type { NavigationShell } from '@/platform/router';
 import { useContainer, useWatch } from '@/platform/state';
 import { MainNavigation, shellTabIndex } from './main-navigation';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { chatSocketProvider } from '@/features/chat/data/chat-socket-controller';
-import { showUpdateDialog, type UpdateController, updateControllerProvider } from '@/features/update';
+import { chatSocketProvider } from '@/features/chat';
+import { type UpdateController, updateControllerProvider, showUpdateDialog } from '@/features/update';
 import { appLifecycleProvider } from '@/platform/device/providers';
 import { useContainer } from '@/platform/state';
 

@@ -1,4 +1,4 @@
-import { AuthController, AuthState } from '@/features/auth/domain';
+import { AuthController, AuthState } from '@/features/auth';
 import { User } from '@/models/user';
 
 /** A session that starts signed in as the seeded user 1, for tests that mount signed-in pages. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AuthStatus } from '@/features/auth/domain';
+import { AuthStatus } from '@/features/auth';
 import { appRedirect } from './app-redirect';
 
 const { unknown, authenticated, unauthenticated } = AuthStatus;

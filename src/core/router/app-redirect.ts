@@ -1,4 +1,4 @@
-import { AuthStatus } from '@/features/auth/domain';
+import { AuthStatus } from '@/features/auth';
 
 /**
  * Where the session's status sends a path: while unknown everything waits at "/splash"; signed

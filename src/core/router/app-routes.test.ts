@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { pendingShareCodeProvider } from '@/core/deeplink';
-import { AuthController, authControllerProvider, AuthState } from '@/features/auth/domain';
+import { AuthController, authControllerProvider, AuthState } from '@/features/auth';
 import { Quota, User } from '@/models/user';
 import type { PageNavigator } from '@/platform/router';
 import { createContainer, type ProviderContainer } from '@/platform/state';

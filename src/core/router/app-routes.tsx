@@ -1,12 +1,33 @@
+// The route table. Start-up, sign-in, the shell and the full-screen player are part of the first
+// bundle; every other page loads on demand, so the first screen carries only what it shows. To add
+// a page, make it lazy here and route to it:
+//
+//   const WorksPage = lazyPage(() => import('@/features/works/presentation/works-page').then((m) => m.WorksPage));
+//   route({ path: '/works', build: () => <WorksPage /> }),
+//
+// Import the page's own module (not the feature's index.ts, which the first bundle may already
+// hold) and import nothing of it statically elsewhere, or its code joins the first bundle. A tab's
+// page also goes into `tabPages`, whose code is fetched in idle time once the shell shows.
 import { LoginPage } from '@/features/auth/presentation/login-page';
 import { SplashPage } from '@/features/bootstrap/presentation/splash-page';
 import { FollowListKind } from '@/features/follow/domain/follow-list-kind';
 import { PlayerPage } from '@/features/player/presentation/player-page';
-import { ShareOpenPage } from '@/features/share/presentation/share-open-page';
 import { route, shellRoute, type RouteEntry } from '@/platform/router';
 import { MainShell } from '@/shell/main-shell';
-import { MyPlaceholderPage, PlaceholderPage, SongPlaceholderPage } from './placeholder-page';
+import { lazyPage } from './lazy-page';
+import { PrefetchInIdle } from './prefetch-in-idle';
 import { nonEmptyParam, optionalIntQuery, positiveIdParam, shareCodeParam } from './route-params';
+
+const placeholders = () => import('./placeholder-page');
+const PlaceholderPage = lazyPage(() => placeholders().then((m) => m.PlaceholderPage));
+const MyPlaceholderPage = lazyPage(() => placeholders().then((m) => m.MyPlaceholderPage));
+const SongPlaceholderPage = lazyPage(() => placeholders().then((m) => m.SongPlaceholderPage));
+const ShareOpenPage = lazyPage(() =>
+  import('@/features/share/presentation/share-open-page').then((m) => m.ShareOpenPage),
+);
+
+/** The pages of the shell's five tabs, fetched in idle time once the shell has shown. */
+export const tabPages: readonly { preload(): Promise<void> }[] = [PlaceholderPage, MyPlaceholderPage];
 
 const songMissing = '作品不存在';
 const albumMissing = '专辑不存在';
@@ -32,7 +53,12 @@ export const appRoutes: readonly RouteEntry[] = [
       { routes: [tab('/messages', '消息')] },
       { routes: [route({ path: '/my', build: () => <MyPlaceholderPage /> })] },
     ],
-    build: (shell) => <MainShell navigationShell={shell} />,
+    build: (shell) => (
+      <>
+        <MainShell navigationShell={shell} />
+        <PrefetchInIdle pages={tabPages} />
+      </>
+    ),
   }),
   route({
     path: '/task/:taskNo',

@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { authControllerProvider } from '@/features/auth/domain';
+import { authControllerProvider } from '@/features/auth';
 import { NavigatorView } from '@/platform/router';
 import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
 import { createAppRouter } from './router-provider';
@@ -32,7 +32,7 @@ describe('the router’s error pages', () => {
       </ContainerProvider>,
     );
     act(() => router.go(location));
-    expect(screen.getByText(title)).toBeInTheDocument();
+    expect(await screen.findByText(title)).toBeInTheDocument();
     expect(screen.getByText(message)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '返回首页' }));
     expect(router.location).toBe('/home');

@@ -1,9 +1,10 @@
 import { pendingShareCodeProvider } from '@/core/deeplink';
-import { authControllerProvider } from '@/features/auth/domain';
+import { authControllerProvider } from '@/features/auth';
 import { createNavigator, type NavigatorConfig, type PageNavigator } from '@/platform/router';
 import { provider, type ProviderReader } from '@/platform/state';
 import { appRedirect } from './app-redirect';
 import { appRoutes } from './app-routes';
+import { PageFailedView, PageLoadingView } from './page-fallbacks';
 import { NotFoundPage, RouteErrorPage } from './route-error-page';
 
 export const initialLocation = '/splash';
@@ -30,6 +31,8 @@ export function createAppRouter(
     },
     notFound: (info) => <NotFoundPage message={info.message} />,
     paramError: (message) => <RouteErrorPage message={message} />,
+    pageLoading: (place) => <PageLoadingView place={place} />,
+    pageFailed: (error, place, retry) => <PageFailedView error={error} place={place} retry={retry} />,
     ...(options.browser ? { browser: options.browser } : {}),
   });
 }

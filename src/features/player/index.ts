@@ -1,4 +1,16 @@
-export { PlayerController, playerControllerProvider } from './domain/player-controller';
-export { PlayerState } from './domain/player-state';
+// What others may use of playback: the one player, its state, the mini player and the meta line.
+export {
+  playbackFailedMessage,
+  playbackSkippedMessage,
+  PlayerController,
+  playerControllerProvider,
+} from './domain/player-controller';
+export {
+  PlaybackRepeatMode,
+  playbackRepeatModes,
+  PlayerState,
+  type PlayerStateChanges,
+  type PlayerStateFields,
+} from './domain/player-state';
 export { MiniPlayer } from './presentation/widgets/mini-player';
 export { songMetaLine } from './presentation/widgets/song-meta-line';

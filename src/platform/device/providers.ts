@@ -31,3 +31,8 @@ export const packageInfoProvider = provider<PackageInfoSource>(
   () => createPlatformPackageInfo(buildPackageInfo),
   { name: 'packageInfoProvider' },
 );
+
+/** Loads the app afresh (a new deploy's code); tests override it to see that it was asked for. */
+export const appReloadProvider = provider<() => void>(() => () => window.location.reload(), {
+  name: 'appReloadProvider',
+});

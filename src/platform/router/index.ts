@@ -7,6 +7,7 @@ export {
   PageNavigator,
   type NavigatorConfig,
   type NotFoundInfo,
+  type PagePlace,
   type RedirectTarget,
 } from './page-navigator';
 export { parseLocation, type ParsedLocation } from './route-location';

@@ -1,4 +1,5 @@
 import {
+  Suspense,
   useContext,
   useLayoutEffect,
   useMemo,
@@ -9,7 +10,15 @@ import {
   type ReactNode,
 } from 'react';
 import { NavigatorContext, PageContext, type PageInfo } from './navigator-context';
-import type { NavigatorConfig, PageContent, PageNavigator, ShellEntry, StackEntry } from './page-navigator';
+import { ErrorBoundary } from '@/platform/ui/error-boundary';
+import type {
+  NavigatorConfig,
+  PageContent,
+  PageNavigator,
+  PagePlace,
+  ShellEntry,
+  StackEntry,
+} from './page-navigator';
 import { entryLocation } from './page-navigator';
 import type { NavigationShell, RouteMatch } from './routes';
 
@@ -65,7 +74,7 @@ function PageLayer(props: { entry: StackEntry; isTop: boolean; enter: 'none' | '
   return (
     <div ref={ref} data-location={entryLocation(entry)} aria-hidden={!isTop} inert={!isTop} style={style}>
       {entry.kind === 'page' ? (
-        <PageBody content={entry.content} match={entry.match} isTop={isTop} />
+        <PageBody content={entry.content} match={entry.match} isTop={isTop} place="page" />
       ) : (
         <ShellBody entry={entry} isTop={isTop} />
       )}
@@ -100,13 +109,23 @@ function buildContent(config: NavigatorConfig, content: PageContent, match: Rout
   }
 }
 
-function PageBody(props: { content: PageContent; match: RouteMatch; isTop: boolean }) {
-  const { content, match, isTop } = props;
+function PageBody(props: { content: PageContent; match: RouteMatch; isTop: boolean; place: PagePlace }) {
+  const { content, match, isTop, place } = props;
   const config = useNavigatorConfig();
   // Built once per entry: the entry objects stay the same while the page stays on the stack.
   const element = useMemo(() => buildContent(config, content, match), [config, content, match]);
   const info = useMemo((): PageInfo => ({ match, isTop }), [match, isTop]);
-  return <PageContext value={info}>{element}</PageContext>;
+  const { pageFailed, pageLoading } = config;
+  const loading = <Suspense fallback={pageLoading ? pageLoading(place) : null}>{element}</Suspense>;
+  return (
+    <PageContext value={info}>
+      {pageFailed ? (
+        <ErrorBoundary fallback={(error, retry) => pageFailed(error, place, retry)}>{loading}</ErrorBoundary>
+      ) : (
+        loading
+      )}
+    </PageContext>
+  );
 }
 
 function ShellBody({ entry, isTop }: { entry: ShellEntry; isTop: boolean }) {
@@ -128,6 +147,7 @@ function ShellBody({ entry, isTop }: { entry: ShellEntry; isTop: boolean }) {
               content={branch.content}
               match={branch.match}
               isTop={isTop && index === entry.index}
+              place="tab"
             />
           </div>
         ) : null,

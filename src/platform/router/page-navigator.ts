@@ -31,6 +31,14 @@ export interface NavigatorConfig {
   readonly notFound: (info: NotFoundInfo) => ReactNode;
   /** The page shown in place of a route whose parameters were refused. */
   readonly paramError: (message: string, match: RouteMatch) => ReactNode;
+  /** Shown while a page's code is still on its way (a lazily loaded page); nothing when absent. */
+  readonly pageLoading?: (place: PagePlace) => ReactNode;
+  /**
+   * Shown in place of a page whose code failed to load or that threw while rendering; the shell and
+   * the pages under it stay; `retry` renders the page again. Without it the error goes on to the
+   * app's own boundary.
+   */
+  readonly pageFailed?: (error: unknown, place: PagePlace, retry: () => void) => ReactNode;
   /** Runs before every navigation and on every refresh tick; a location to go to instead, or none. */
   readonly redirect?: (target: RedirectTarget) => string | null | undefined;
   readonly redirectLimit?: number;
@@ -39,6 +47,9 @@ export interface NavigatorConfig {
   /** Keep the browser's address bar and back/forward buttons in step (memory only when absent). */
   readonly browser?: { readonly window?: Window; readonly address?: AddressMode };
 }
+
+/** Where a page shows: as one of the shell's tabs, or as a page of its own over the shell. */
+export type PagePlace = 'tab' | 'page';
 
 export type PageContent =
   | { readonly kind: 'page'; readonly route: PageRoute; readonly value: unknown }

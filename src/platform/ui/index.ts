@@ -1,3 +1,4 @@
+export { ErrorBoundary } from './error-boundary';
 export { OverlayHost } from './overlay-host';
 export {
   showAppBottomSheet,

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network/api-exception';
 import { AppTheme } from '@/core/theme';
-import { bootstrapProvider } from '@/features/bootstrap/data';
+import { bootstrapProvider } from '@/features/bootstrap';
 import { BootstrapData } from '@/models/bootstrap';
 import { JsonShapeError } from '@/models/json-readers';
 import { User } from '@/models/user';

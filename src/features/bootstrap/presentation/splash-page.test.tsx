@@ -5,7 +5,7 @@ import { createFakeApi, type FakeApi } from '../../../../fake-api/app.ts';
 import type { Fault } from '../../../../fake-api/faults.ts';
 import { tokenKey } from '@/core/storage/token-storage';
 import { clockProvider, ManualClock } from '@/core/utils';
-import { authControllerProvider, AuthStatus } from '@/features/auth/domain';
+import { authControllerProvider, AuthStatus } from '@/features/auth';
 import { httpFetchProvider } from '@/platform/http/providers';
 import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
 import { MemorySecureStorage } from '@/platform/storage';

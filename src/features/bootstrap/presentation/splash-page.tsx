@@ -6,7 +6,7 @@ import { appColors } from '@/core/theme';
 import { clockProvider } from '@/core/utils';
 import { AppError } from '@/core/widgets';
 import { AppSpinner } from '@/core/widgets/app-spinner';
-import { authControllerProvider, AuthStatus } from '@/features/auth/domain';
+import { authControllerProvider, AuthStatus } from '@/features/auth';
 import { useContainer } from '@/platform/state';
 import { bootstrapProvider } from '../data';
 import { LogoMark } from './widgets/logo-mark';

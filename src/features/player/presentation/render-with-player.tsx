@@ -3,7 +3,7 @@ import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { PlayerController, playerControllerProvider } from '@/features/player/domain/player-controller';
 import { PlayerState, type PlayerStateFields } from '@/features/player/domain/player-state';
-import { songDetailProvider } from '@/features/song/data/song-providers';
+import { songDetailProvider } from '@/features/song';
 import { SongCard, type SongDetail } from '@/models/song';
 import { createNavigator, NavigatorView, type PageNavigator, route } from '@/platform/router';
 import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';

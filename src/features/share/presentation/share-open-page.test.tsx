@@ -5,7 +5,7 @@ import { createFakeApi } from '../../../../fake-api/app.ts';
 import { pendingShareCodeProvider } from '@/core/deeplink';
 import { createAppRouter } from '@/core/router';
 import { tokenKey } from '@/core/storage/token-storage';
-import { authControllerProvider } from '@/features/auth/domain';
+import { authControllerProvider } from '@/features/auth';
 import { httpFetchProvider } from '@/platform/http/providers';
 import { NavigatorView } from '@/platform/router';
 import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
@@ -55,7 +55,7 @@ async function openShare(code: string) {
 describe('ShareOpenPage', () => {
   it('clears the pending code and gives way to the song, going back to the page under it', async () => {
     const w = await openShare('Ab12cd34');
-    expect(w.pending()).toBeNull();
+    await waitFor(() => expect(w.pending()).toBeNull());
     await waitFor(() => expect(w.router.location).toBe('/song/1'));
     expect(w.router.getSnapshot().stack).toHaveLength(2);
   });

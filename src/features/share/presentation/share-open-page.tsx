@@ -8,7 +8,7 @@ import { pendingShareCodeProvider } from '@/core/deeplink';
 import { ApiException } from '@/core/network';
 import { appColors } from '@/core/theme';
 import { AppBackButton, AppError, AppLoading } from '@/core/widgets';
-import { songRepositoryProvider } from '@/features/song/data/song-providers';
+import { songRepositoryProvider } from '@/features/song';
 import { useNavigator } from '@/platform/router';
 import { useContainer } from '@/platform/state';
 

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { type ReactElement, useCallback, useState } from 'react';
 import { appColors } from '@/core/theme';
 import { playerControllerProvider } from '@/features/player/domain/player-controller';
-import { songDetailProvider } from '@/features/song/data/song-providers';
+import { songDetailProvider } from '@/features/song';
 import type { SongCard } from '@/models/song';
 import { useWatch } from '@/platform/state';
 import type { LyricPhaseLabel } from '@/features/player/domain/lyrics-timeline';

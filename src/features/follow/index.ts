@@ -1,0 +1,2 @@
+// What others may use of follow lists.
+export { FollowListKind } from './domain/follow-list-kind';

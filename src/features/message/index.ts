@@ -1,0 +1,6 @@
+// What others may use of the message centre.
+export {
+  MessageRepository,
+  messageOverviewProvider,
+  messageRepositoryProvider,
+} from './data/message-repository';

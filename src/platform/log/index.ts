@@ -1,0 +1,1 @@
+export { createLogger, logger, swallow, type SwallowedErrorLog } from './logger';
