@@ -10,7 +10,7 @@
 // page also goes into `tabPages`, whose code is fetched in idle time once the shell shows.
 import { LoginPage } from '@/features/auth/presentation/login-page';
 import { SplashPage } from '@/features/bootstrap/presentation/splash-page';
-import { FollowListKind } from '@/features/follow/domain/follow-list-kind';
+import { FollowListKind } from '@/features/follow';
 import { PlayerPage } from '@/features/player/presentation/player-page';
 import { route, shellRoute, type RouteEntry } from '@/platform/router';
 import { MainShell } from '@/shell/main-shell';
