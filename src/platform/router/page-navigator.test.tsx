@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useRoute } from './navigator-hooks';
@@ -241,12 +241,6 @@ function popped(): Promise<void> {
   return new Promise((resolve) => window.addEventListener('popstate', () => resolve(), { once: true }));
 }
 
-async function settle(): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  });
-}
-
 describe('browser history', () => {
   it('starts from the address bar, writes every move to it, and pops on the back button', async () => {
     window.history.replaceState(null, '', '/page/start');
@@ -261,11 +255,9 @@ describe('browser history', () => {
     const back = popped();
     window.history.back();
     await back;
-    await settle();
-    expect(nav.location).toBe('/page/1');
+    await waitFor(() => expect(nav.location).toBe('/page/1'));
     window.history.back();
-    await settle();
-    expect(nav.location).toBe('/page/start');
+    await waitFor(() => expect(nav.location).toBe('/page/start'));
     await expect(pushed).resolves.toBeUndefined();
     expect(screen.getByRole('button', { name: 'page-start /page/start 0' })).toBeVisible();
 
@@ -273,11 +265,9 @@ describe('browser history', () => {
     void nav.push('/page/3');
     nav.pop();
     void nav.push('/page/4');
-    await settle();
-    expect(window.location.pathname).toBe('/page/4');
+    await waitFor(() => expect(window.location.pathname).toBe('/page/4'));
     window.history.back();
-    await settle();
-    expect(nav.location).toBe('/page/start');
+    await waitFor(() => expect(nav.location).toBe('/page/start'));
     expect(window.location.pathname).toBe('/page/start');
   });
 });
