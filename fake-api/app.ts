@@ -95,7 +95,7 @@ export function createFakeApi(options: FakeApiOptions = {}): FakeApi {
 
   const root = new Hono();
   root.route(apiBasePath, api);
-  registerMediaRoutes(root);
+  registerMediaRoutes(root, () => store);
   registerUpdateControls(root, () => store);
   registerControlRoutes(
     root,

@@ -1,6 +1,8 @@
 import type { Hono } from 'hono';
 import { generateWav } from './media/audio.ts';
 import { gradientSvg } from './media/svg.ts';
+import { uploadNamed } from './routes/upload-routes.ts';
+import type { FakeStore } from './store.ts';
 
 const wavCache = new Map<string, Uint8Array<ArrayBuffer>>();
 
@@ -61,8 +63,8 @@ function svgResponse(svg: string): Response {
   return new Response(svg, { headers: { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' } });
 }
 
-/** Media and static pages the seed refers to: audio, covers, avatars, banners, legal pages. */
-export function registerMediaRoutes(app: Hono): void {
+/** Media and static pages the seed refers to: audio, covers, avatars, banners, badges, uploads, legal pages. */
+export function registerMediaRoutes(app: Hono, store: () => FakeStore): void {
   app.get('/media/audio/:name', (c) => {
     const wav = wavFor(c.req.param('name'));
     if (!wav) return c.text('not found', 404);
@@ -85,6 +87,23 @@ export function registerMediaRoutes(app: Hono): void {
     const id = Number(/^(\d{1,9})\.svg$/.exec(c.req.param('name'))?.[1] ?? NaN);
     if (Number.isNaN(id)) return c.text('not found', 404);
     return svgResponse(gradientSvg(id * 3, '★', 750, 300));
+  });
+  app.get('/media/badges/:name', (c) => {
+    const id = Number(/^(\d{1,9})\.svg$/.exec(c.req.param('name'))?.[1] ?? NaN);
+    if (Number.isNaN(id)) return c.text('not found', 404);
+    return svgResponse(gradientSvg(id * 5 + 1, '✦', 192, 192));
+  });
+  app.get('/media/uploads/:name', (c) => {
+    const upload = uploadNamed(store(), c.req.param('name'));
+    if (!upload) return c.text('not found', 404);
+    // Only image types are ever stored; nosniff keeps the browser from reading them as anything else.
+    return new Response(upload.bytes, {
+      headers: {
+        'Content-Type': upload.type,
+        'X-Content-Type-Options': 'nosniff',
+        'Cache-Control': 'max-age=3600',
+      },
+    });
   });
   app.get('/legal/:name', (c) => {
     const title = legalPages[c.req.param('name')];

@@ -5,15 +5,19 @@ import { createShareCodeHandler, DeepLinkService, pendingShareCodeProvider } fro
 import { routerProvider } from '@/core/router';
 import { AppTheme } from '@/core/theme';
 import { clockProvider } from '@/core/utils';
-import { authControllerProvider, AuthStatus } from '@/features/auth';
+import { authControllerProvider, AuthStatus, startPerUserReset } from '@/features/auth';
+import { badgesControllerProvider } from '@/features/badge';
 import { playerControllerProvider, type PlayerState } from '@/features/player';
 import { AppError } from '@/core/widgets';
 import { appReloadProvider, incomingLinksProvider } from '@/platform/device/providers';
 import { NavigatorView } from '@/platform/router';
-import { useContainer, useListen, useWatch } from '@/platform/state';
+import { type Invalidatable, useContainer, useListen, useWatch } from '@/platform/state';
 import { ErrorBoundary, OverlayHost, snackBarMessenger } from '@/platform/ui';
 
 export const appTitle = '沐雀音乐';
+
+/** Providers that outlive their pages and hold the signed-in user's data: dropped when the session ends. */
+export const perUserProviders: readonly Invalidatable[] = [badgesControllerProvider];
 
 /**
  * The app root: the router's pages in the one dark theme, the overlays and the snack bars, the
@@ -65,6 +69,8 @@ function AppBody() {
   useEffect(() => {
     document.title = appTitle;
   }, []);
+
+  useEffect(() => startPerUserReset(container, perUserProviders), [container]);
 
   useEffect(() => {
     let active = true;

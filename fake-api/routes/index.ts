@@ -3,11 +3,13 @@ import { appRoutes } from './app-routes.ts';
 import { authRoutes } from './auth-routes.ts';
 import { discoverRoutes } from './discover-routes.ts';
 import { homeFeedRoutes } from './home-feed-routes.ts';
+import { badgeRoutes } from './badge-routes.ts';
 import { messageRoutes } from './message-routes.ts';
 import { shareRoutes } from './share-routes.ts';
 import { songRoutes } from './song-routes.ts';
 import { taskRoutes } from './task-routes.ts';
 import { updateRoutes } from './update-routes.ts';
+import { uploadRoutes } from './upload-routes.ts';
 import { userRoutes } from './user-routes.ts';
 
 /** Every endpoint module of the fake API; each area adds its module here. */
@@ -22,4 +24,6 @@ export const routeModules: readonly RouteModule[] = [
   discoverRoutes,
   homeFeedRoutes,
   updateRoutes,
+  badgeRoutes,
+  uploadRoutes,
 ];

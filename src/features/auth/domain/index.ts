@@ -6,3 +6,4 @@ export {
   authStatusText,
   sessionExpiredMessage,
 } from './auth-state';
+export { startPerUserReset } from './per-user-reset';

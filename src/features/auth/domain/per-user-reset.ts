@@ -1,0 +1,25 @@
+import type { Invalidatable, ProviderReader } from '@/platform/state';
+import { authControllerProvider } from './auth-controller';
+import { AuthStatus, type AuthState } from './auth-state';
+
+/** Whether the session that held one user's data has ended: signed out, expired, or another user. */
+function leftUser(previous: AuthState | undefined, next: AuthState): boolean {
+  if (previous?.status !== AuthStatus.authenticated) return false;
+  return next.status !== AuthStatus.authenticated || next.user?.id !== previous.user?.id;
+}
+
+/**
+ * Drops the providers that outlive their pages and hold one user's data whenever that user's
+ * session ends, so the next account never sees the last one's. A profile change of the same user
+ * keeps them. Returns the function that stops listening.
+ */
+export function startPerUserReset(
+  container: ProviderReader,
+  providers: readonly Invalidatable[],
+): () => void {
+  const subscription = container.listen(authControllerProvider, (previous, next) => {
+    if (!leftUser(previous, next)) return;
+    for (const target of providers) container.invalidate(target);
+  });
+  return () => subscription.close();
+}

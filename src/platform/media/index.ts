@@ -1,0 +1,1 @@
+export { pickedImageFromBlob, type PickedImage } from './picked-image';
