@@ -26,8 +26,16 @@ const ShareOpenPage = lazyPage(() =>
   import('@/features/share/presentation/share-open-page').then((m) => m.ShareOpenPage),
 );
 
+const CreatePage = lazyPage(() =>
+  import('@/features/create/presentation/create-page').then((m) => m.CreatePage),
+);
+
 /** The pages of the shell's five tabs, fetched in idle time once the shell has shown. */
-export const tabPages: readonly { preload(): Promise<void> }[] = [PlaceholderPage, MyPlaceholderPage];
+export const tabPages: readonly { preload(): Promise<void> }[] = [
+  PlaceholderPage,
+  CreatePage,
+  MyPlaceholderPage,
+];
 
 const songMissing = '作品不存在';
 const albumMissing = '专辑不存在';
@@ -49,7 +57,9 @@ export const appRoutes: readonly RouteEntry[] = [
     branches: [
       { routes: [tab('/home', '首页')] },
       { routes: [tab('/square', '广场')] },
-      { routes: [tab('/create', '创作')] },
+      {
+        routes: [route({ path: '/create', build: () => <CreatePage /> })],
+      },
       { routes: [tab('/messages', '消息')] },
       { routes: [route({ path: '/my', build: () => <MyPlaceholderPage /> })] },
     ],

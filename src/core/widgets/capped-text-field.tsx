@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import {
   useLayoutEffect,
@@ -20,6 +21,8 @@ export interface CappedTextFieldProps {
   readonly maxLength: number;
   readonly label?: string;
   readonly placeholder?: string;
+  /** A line under the field, at the left of the counter. */
+  readonly helperText?: string;
   readonly multiline?: boolean;
   readonly minRows?: number;
   readonly maxRows?: number;
@@ -44,6 +47,7 @@ export function CappedTextField({
   maxLength,
   label,
   placeholder,
+  helperText,
   multiline = false,
   minRows,
   maxRows,
@@ -93,7 +97,16 @@ export function CappedTextField({
         if (composingFrom.current !== null) onChange(next);
         else applyCap(value, next);
       }}
-      helperText={capped ? `${count}/${maxLength}` : String(count)}
+      helperText={
+        <Box component="span" sx={{ display: 'flex', gap: '12px' }}>
+          <Box component="span" sx={{ flex: 1, minWidth: 0, color: appColors.muted }}>
+            {helperText}
+          </Box>
+          <Box component="span" sx={{ color: over ? appColors.error : appColors.muted }}>
+            {capped ? `${count}/${maxLength}` : String(count)}
+          </Box>
+        </Box>
+      }
       slotProps={{
         htmlInput: {
           enterKeyHint,
@@ -112,9 +125,7 @@ export function CappedTextField({
             onEnterKey();
           },
         },
-        formHelperText: {
-          sx: { textAlign: 'right', mx: '4px', color: over ? appColors.error : appColors.muted },
-        },
+        formHelperText: { component: 'div', sx: { mx: '4px' } },
       }}
     />
   );
