@@ -79,7 +79,8 @@ export function bootstrapRecord(origin: string) {
       { id: 2, title: '本周热歌', image: '/media/banners/2.svg', link_type: 'song', link_value: '1' },
       { id: 3, title: '新功能预告', image: '/media/banners/3.svg', link_type: 'none', link_value: '' },
     ],
-    quick_phrases: seedQuickPhrases,
+    // One batch, as the quick-phrase endpoint gives it; "换一批" brings the others.
+    quick_phrases: seedQuickPhrases.slice(0, 8),
     limits: {
       max_prompt: 500,
       max_lyrics: 1000,
