@@ -46,8 +46,8 @@ function world(script: Script) {
     repository: {
       create: script.create ?? (() => Promise.resolve(new CreateTaskResult('T1', 11))),
       tasks: (_size, filters) => {
-        seen.lookups.push(filters?.status);
-        const answer = filters?.status === 'running' ? script.running : script.queued;
+        seen.lookups.push(filters.status);
+        const answer = filters.status === 'running' ? script.running : script.queued;
         return answer ? answer() : Promise.resolve(tasks());
       },
     },

@@ -1,8 +1,8 @@
 import { ApiException } from '@/core/network';
 import { routePath } from '@/core/router/route-path';
 import type { PendingTaskStorage } from '@/core/storage';
-import type { SongRepository } from '@/features/song/data';
-import type { CreateSongRequest } from '@/models/task';
+import type { PagedResult } from '@/models/paging';
+import type { CreateSongRequest, CreateTaskResult, TaskDetail } from '@/models/task';
 import { creationFailure } from './creation-failure';
 
 export const noRunningTaskMessage = '没有找到进行中的任务';
@@ -10,7 +10,11 @@ export const lookupFailedMessage = '操作失败，请稍后重试';
 
 /** What a submission needs from the page and the app around it. */
 export interface CreationPorts {
-  readonly repository: Pick<SongRepository, 'create' | 'tasks'>;
+  /** The song repository's creation and task list. */
+  readonly repository: {
+    create(request: CreateSongRequest): Promise<CreateTaskResult>;
+    tasks(pageSize: number, filters: { status?: string | null }): Promise<PagedResult<TaskDetail>>;
+  };
   readonly pendingTasks: Pick<PendingTaskStorage, 'save'>;
   readonly updateQuotaBalance: (balance: number) => void;
   /** Whether the form is still shown; asked after every awaited step. */

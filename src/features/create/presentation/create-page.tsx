@@ -8,7 +8,7 @@ import { appColors } from '@/core/theme';
 import { AppError, AppLoading, GradientButton } from '@/core/widgets';
 import { authControllerProvider } from '@/features/auth/domain';
 import { bootstrapProvider } from '@/features/bootstrap/data';
-import { songRepositoryProvider } from '@/features/song/data';
+import { songRepositoryProvider } from '@/features/song';
 import type { BootstrapData } from '@/models/bootstrap';
 import { useIsTopPage, useMounted, useNavigator } from '@/platform/router';
 import { useContainer, useWatch } from '@/platform/state';
