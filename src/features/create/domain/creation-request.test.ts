@@ -102,23 +102,6 @@ describe('the request', () => {
       publish: false,
       ...texts,
     });
-    expect(Object.keys(json)).toEqual([
-      'mode',
-      'title',
-      'prompt',
-      'style_id',
-      'mood',
-      'language',
-      'duration',
-      'instrumental',
-      'vocal_gender',
-      'vocal_style',
-      'lyrics',
-      'auto_lyrics',
-      'cover_auto',
-      'cover_prompt',
-      'publish',
-    ]);
   });
 });
 

@@ -10,8 +10,8 @@ import {
   selectedVocalStyle,
   shownLanguages,
 } from '../../domain/creation-options';
-import { ChipRow, OptionLabel } from './section-title';
-import { SelectChip } from './select-chip';
+import { OptionLabel } from './section-title';
+import { ChipGroup } from './select-chip';
 import { SwitchRow } from './switch-row';
 
 export const coverPromptMax = 500;
@@ -43,7 +43,6 @@ function Row({ children }: { readonly children: ReactNode }) {
 /** The "高级设置" card: length, language, instrumental, voice, cover and publishing. */
 export function AdvancedSettings(props: AdvancedSettingsProps) {
   const { bootstrap } = props;
-  const shownVocalStyle = selectedVocalStyle(props.vocalStyle, bootstrap.vocalStyles);
   return (
     <Box
       component="section"
@@ -60,29 +59,24 @@ export function AdvancedSettings(props: AdvancedSettingsProps) {
       </Typography>
       <Row>
         <OptionLabel caption="时长" />
-        <ChipRow label="时长">
-          {offeredDurations(bootstrap.durations).map((seconds) => (
-            <SelectChip
-              key={seconds}
-              label={durationLabel(seconds)}
-              selected={seconds === props.effectiveDuration}
-              onTap={() => props.onDuration(seconds)}
-            />
-          ))}
-        </ChipRow>
+        <ChipGroup
+          label="时长"
+          choices={offeredDurations(bootstrap.durations).map((seconds) => ({
+            value: seconds,
+            label: durationLabel(seconds),
+          }))}
+          selected={props.effectiveDuration}
+          onSelect={props.onDuration}
+        />
       </Row>
       <Row>
         <OptionLabel caption="语言" />
-        <ChipRow label="语言">
-          {shownLanguages(bootstrap.languages, bootstrap.limits.supportedLanguages).map((language) => (
-            <SelectChip
-              key={language.value}
-              label={language.label}
-              selected={language.value === props.language}
-              onTap={() => props.onLanguage(language.value)}
-            />
-          ))}
-        </ChipRow>
+        <ChipGroup
+          label="语言"
+          choices={shownLanguages(bootstrap.languages, bootstrap.limits.supportedLanguages)}
+          selected={props.language}
+          onSelect={props.onLanguage}
+        />
       </Row>
       <Row>
         <SwitchRow
@@ -96,29 +90,21 @@ export function AdvancedSettings(props: AdvancedSettingsProps) {
         <>
           <Row>
             <OptionLabel caption="人声" />
-            <ChipRow label="人声">
-              {bootstrap.vocalGenders.map((gender) => (
-                <SelectChip
-                  key={gender.value}
-                  label={gender.label}
-                  selected={gender.value === props.vocalGender}
-                  onTap={() => props.onVocalGender(gender.value)}
-                />
-              ))}
-            </ChipRow>
+            <ChipGroup
+              label="人声"
+              choices={bootstrap.vocalGenders}
+              selected={props.vocalGender}
+              onSelect={props.onVocalGender}
+            />
           </Row>
           <Row>
             <OptionLabel caption="声线" />
-            <ChipRow label="声线">
-              {bootstrap.vocalStyles.map((style) => (
-                <SelectChip
-                  key={style.value}
-                  label={style.label}
-                  selected={style.value === shownVocalStyle}
-                  onTap={() => props.onVocalStyle(style.value)}
-                />
-              ))}
-            </ChipRow>
+            <ChipGroup
+              label="声线"
+              choices={bootstrap.vocalStyles}
+              selected={selectedVocalStyle(props.vocalStyle, bootstrap.vocalStyles)}
+              onSelect={props.onVocalStyle}
+            />
             <Typography sx={{ fontSize: 12, color: appColors.muted, mt: '8px' }}>
               声线为风格引导，可能需要多试一次；选纯音乐时不生效。
             </Typography>

@@ -10,8 +10,8 @@ import { showsLyricsFields, withInstrumental, withMode, type CreationForm } from
 import { AdvancedSettings } from './advanced-settings';
 import { ModeSelector } from './mode-selector';
 import { QuickPhrasePicker } from './quick-phrase-picker';
-import { ChipRow, SectionTitle } from './section-title';
-import { SelectChip } from './select-chip';
+import { SectionTitle } from './section-title';
+import { ChipGroup } from './select-chip';
 
 export const titleMax = 50;
 
@@ -119,32 +119,19 @@ export function CreationFormView({
       {form.instrumental && <Note text="纯音乐模式无需填写歌词，AI 将根据描述和风格直接编曲。" />}
       <Box component="section" aria-label="音乐风格">
         <SectionTitle title="音乐风格" tag="必选" />
-        <ChipRow label="音乐风格">
-          {bootstrap.styles.map((style) => (
-            <SelectChip
-              key={style.id}
-              label={style.name}
-              selected={style.id === form.styleId}
-              onTap={() => set('styleId')(style.id)}
-            />
-          ))}
-        </ChipRow>
+        <ChipGroup
+          label="音乐风格"
+          choices={bootstrap.styles.map((style) => ({ value: style.id, label: style.name }))}
+          selected={form.styleId}
+          onSelect={set('styleId')}
+        />
         {form.styleId === null && (
           <Typography sx={{ mt: '8px', fontSize: 12, color: appColors.warning }}>请选择一个风格</Typography>
         )}
       </Box>
       <Box component="section" aria-label="情绪">
         <SectionTitle title="情绪" />
-        <ChipRow label="情绪">
-          {bootstrap.moods.map((mood) => (
-            <SelectChip
-              key={mood.value}
-              label={mood.label}
-              selected={mood.value === form.mood}
-              onTap={() => set('mood')(mood.value)}
-            />
-          ))}
-        </ChipRow>
+        <ChipGroup label="情绪" choices={bootstrap.moods} selected={form.mood} onSelect={set('mood')} />
       </Box>
       <AdvancedSettings
         bootstrap={bootstrap}

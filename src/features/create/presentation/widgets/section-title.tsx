@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import type { ReactNode } from 'react';
 import { appColors } from '@/core/theme';
 
 /** A section's heading, with an optional accent tag such as "必选". */
@@ -36,14 +35,5 @@ export function OptionLabel({ caption }: { readonly caption: string }) {
     <Typography component="h3" sx={{ fontSize: 13, color: appColors.muted, mb: '8px' }}>
       {caption}
     </Typography>
-  );
-}
-
-/** A wrapping row of chips. */
-export function ChipRow({ children, label }: { readonly children: ReactNode; readonly label: string }) {
-  return (
-    <Box role="group" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-      {children}
-    </Box>
   );
 }

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { accentGradient, appColors } from '@/core/theme';
 
@@ -28,5 +29,41 @@ export function SelectChip({ label, selected, onTap }: SelectChipProps) {
     >
       {label}
     </ButtonBase>
+  );
+}
+
+/** One option of a chip group: the value it stands for and its label. */
+export interface ChipChoice<T> {
+  readonly value: T;
+  readonly label: string;
+}
+
+export interface ChipGroupProps<T> {
+  /** Names the group for accessibility. */
+  readonly label: string;
+  readonly choices: readonly ChipChoice<T>[];
+  /** The value shown as selected; none when no choice matches. */
+  readonly selected: T | null;
+  readonly onSelect: (value: T) => void;
+}
+
+/** A wrapping row of chips of which the one matching `selected` shows selected. */
+export function ChipGroup<T extends string | number>({
+  label,
+  choices,
+  selected,
+  onSelect,
+}: ChipGroupProps<T>) {
+  return (
+    <Box role="group" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
+      {choices.map((choice) => (
+        <SelectChip
+          key={choice.value}
+          label={choice.label}
+          selected={choice.value === selected}
+          onTap={() => onSelect(choice.value)}
+        />
+      ))}
+    </Box>
   );
 }
