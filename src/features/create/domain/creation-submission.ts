@@ -1,6 +1,7 @@
 import { ApiException } from '@/core/network';
 import { routePath } from '@/core/router/route-path';
 import type { PendingTaskStorage } from '@/core/storage';
+import { logger } from '@/platform/log';
 import type { PagedResult } from '@/models/paging';
 import type { CreateSongRequest, CreateTaskResult, TaskDetail } from '@/models/task';
 import { creationFailure } from './creation-failure';
@@ -34,8 +35,9 @@ export interface CreationPorts {
 async function rememberTask(ports: CreationPorts, taskNo: string): Promise<void> {
   try {
     await ports.pendingTasks.save(taskNo);
-  } catch {
+  } catch (error) {
     // The task page works from its own number.
+    logger.swallowed('creation: pending task number', error);
   }
 }
 

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ApiException } from '@/core/network';
-import { bootstrapRepositoryProvider } from '@/features/bootstrap/data';
+import { bootstrapRepositoryProvider } from '@/features/bootstrap';
 import type { QuickPhrase } from '@/models/bootstrap';
 import { useMounted } from '@/platform/router';
 import { useContainer } from '@/platform/state';
