@@ -104,6 +104,8 @@ export function createFakeApi(options: FakeApiOptions = {}): FakeApi {
       store = new FakeStore();
     },
   );
+  registerSocketControls(root, socket);
+  for (const module of routeModules) module.registerControls?.(root, context);
 
   return {
     get store() {
@@ -178,9 +180,36 @@ function registerControlRoutes(root: Hono, store: () => FakeStore, reset: () => 
     store().quotaOf(userId).balance = body.balance;
     return c.json({ ok: true, user_id: userId, balance: body.balance });
   });
+  // Who the WeChat stand-in's sign-in signs in.
+  root.post('/__fake/wechat-user', async (c) => {
+    const body = (await c.req.json<unknown>()) as { user_id?: number };
+    const userId = Number(body.user_id);
+    if (!store().users.has(userId)) return c.json({ ok: false }, 404);
+    store().defaultUserId = userId;
+    return c.json({ ok: true });
+  });
   root.post('/__fake/clock', async (c) => {
     const body = (await c.req.json<unknown>()) as { advance_ms?: number };
     store().advanceClock(body.advance_ms ?? 0);
+    return c.json({ ok: true });
+  });
+}
+
+/**
+ * The chat socket's switches: drop every connection, refuse or hang new handshakes; a GET tells
+ * how many connections each user has open.
+ */
+function registerSocketControls(root: Hono, socket: FakeChatSocket): void {
+  root.get('/__fake/socket', (c) => c.json({ connections: socket.connectionCounts() }));
+  root.post('/__fake/socket', async (c) => {
+    const body = (await c.req.json<unknown>().catch(() => ({}))) as {
+      drop?: boolean;
+      refuse?: boolean;
+      hang?: boolean;
+    };
+    if (body.refuse !== undefined) socket.refuseConnections = body.refuse;
+    if (body.hang !== undefined) socket.hangHandshakes = body.hang;
+    if (body.drop) socket.dropAll();
     return c.json({ ok: true });
   });
 }

@@ -22,6 +22,8 @@ export interface RouteModule {
   /** Paths (regular expressions over the path under "/api/v1") that need no sign-in. */
   publicPaths?: readonly RegExp[];
   register(api: FakeApiRouter, context: FakeApiContext): void;
+  /** Development controls of the area under "/__fake" (never part of the real API). */
+  registerControls?(root: Hono, context: FakeApiContext): void;
 }
 
 /** The signed-in user of a handler behind the sign-in check. */

@@ -9,13 +9,20 @@ export type SocketFrameHandler = (
   reply: (frame: unknown) => void,
 ) => void;
 
-/** The chat socket at "/ws": signs the connection in by its bearer token and answers pings. */
+/**
+ * The chat socket at "/ws": signs the connection in by its bearer token and answers pings. A
+ * browser cannot send the header, so the token may also come as the query "token", which only
+ * this fake accepts.
+ */
 export class FakeChatSocket {
   private readonly server = new WebSocketServer({ noServer: true });
   private readonly connections = new Map<number, Set<WebSocket>>();
   private readonly handlers: SocketFrameHandler[] = [];
   /** While set, new connections are refused (a fault switch for reconnect tests). */
   refuseConnections = false;
+  /** While set, a new handshake is never answered (a fault switch for the client's time-out). */
+  hangHandshakes = false;
+  private readonly hung = new Set<Duplex>();
 
   constructor(private readonly store: () => FakeStore) {}
 
@@ -32,12 +39,26 @@ export class FakeChatSocket {
   /** Closes every open connection, as a server restart or a dropped network would. */
   dropAll(): void {
     for (const sockets of this.connections.values()) for (const socket of sockets) socket.terminate();
+    for (const socket of this.hung) socket.destroy();
+    this.hung.clear();
+  }
+
+  /** user id → open connections */
+  connectionCounts(): Record<number, number> {
+    const counts: Record<number, number> = {};
+    for (const [userId, sockets] of this.connections) if (sockets.size > 0) counts[userId] = sockets.size;
+    return counts;
   }
 
   attach(httpServer: Server): void {
     httpServer.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
       const url = new URL(request.url ?? '/', 'http://localhost');
       if (url.pathname !== '/ws') return;
+      if (this.hangHandshakes) {
+        this.hung.add(socket);
+        socket.on('close', () => this.hung.delete(socket));
+        return;
+      }
       const header = request.headers.authorization;
       const token = header?.startsWith('Bearer ') ? header.slice(7).trim() : url.searchParams.get('token');
       const user = this.store().userForToken(token);

@@ -7,6 +7,7 @@ import { AppTheme } from '@/core/theme';
 import { clockProvider } from '@/core/utils';
 import { authControllerProvider, AuthStatus, startPerUserReset } from '@/features/auth';
 import { badgesControllerProvider } from '@/features/badge';
+import { conversationListControllerProvider } from '@/features/chat';
 import { playerControllerProvider, type PlayerState } from '@/features/player';
 import { AppError } from '@/core/widgets';
 import { appReloadProvider, incomingLinksProvider } from '@/platform/device/providers';
@@ -17,7 +18,10 @@ import { ErrorBoundary, OverlayHost, snackBarMessenger } from '@/platform/ui';
 export const appTitle = '沐雀音乐';
 
 /** Providers that outlive their pages and hold the signed-in user's data: dropped when the session ends. */
-export const perUserProviders: readonly Invalidatable[] = [badgesControllerProvider];
+export const perUserProviders: readonly Invalidatable[] = [
+  badgesControllerProvider,
+  conversationListControllerProvider,
+];
 
 /**
  * The app root: the router's pages in the one dark theme, the overlays and the snack bars, the

@@ -4,6 +4,7 @@ import { authRoutes } from './auth-routes.ts';
 import { discoverRoutes } from './discover-routes.ts';
 import { homeFeedRoutes } from './home-feed-routes.ts';
 import { badgeRoutes } from './badge-routes.ts';
+import { chatRoutes } from './chat-routes.ts';
 import { messageRoutes } from './message-routes.ts';
 import { shareRoutes } from './share-routes.ts';
 import { songRoutes } from './song-routes.ts';
@@ -26,4 +27,5 @@ export const routeModules: readonly RouteModule[] = [
   updateRoutes,
   badgeRoutes,
   uploadRoutes,
+  chatRoutes,
 ];

@@ -33,6 +33,10 @@ function violation(from, to, isTest) {
   if (from.kind === 'core' && to.kind === 'feature' && from.area !== 'router' && !isTest)
     return 'core imports features only from the router (the route table)';
   if (from.kind === 'feature' && to.kind === 'feature') {
+    // Another feature's index.ts (its folder, as an import names it) is its public surface, open to
+    // every layer.
+    const publicSurface = to.layer === undefined || /^index(\.tsx?)?$/.test(to.layer);
+    if (from.feature !== to.feature && publicSurface) return null;
     const fromRank = featureRank[from.layer] ?? 3;
     const toRank = featureRank[to.layer] ?? 3;
     if (toRank > fromRank) return `a feature's ${from.layer} layer may not import a ${to.layer} layer`;

@@ -17,6 +17,8 @@ tester.run('local/layers', layerRule, {
       code: "import { x } from '../data/song-repository';",
     },
     { filename: at('features/song/domain/c.ts'), code: "import { x } from '@/features/auth/domain';" },
+    { filename: at('features/chat/domain/c.ts'), code: "import { x } from '@/features/message';" },
+    { filename: at('features/chat/data/r.ts'), code: "import { x } from '../../message/index.ts';" },
     { filename: at('core/network/api-client.ts'), code: "import { x } from '@/platform/http';" },
     {
       filename: at('core/router/routes.tsx'),

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { type ReactElement, useCallback } from 'react';
 import { appColors } from '@/core/theme';
-import { chatSocketProvider, conversationListControllerProvider } from '@/features/chat';
+import { chatSocketProvider, refreshMessageCentre } from '@/features/chat';
 import { messageOverviewProvider } from '@/features/message';
 import { MiniPlayer } from '@/features/player';
 import type { NavigationShell } from '@/platform/router';
@@ -27,11 +27,7 @@ export function MainShell({ navigationShell }: MainShellProps): ReactElement {
   const onTap = useCallback(
     (index: number) => {
       if (index === shellTabIndex.messages) {
-        container.invalidate(messageOverviewProvider);
-        void container
-          .read(conversationListControllerProvider.notifier)
-          .sync()
-          .catch(() => undefined);
+        void refreshMessageCentre(container);
       }
       navigationShell.goBranch(index, { initialLocation: index === currentIndex });
     },

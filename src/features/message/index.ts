@@ -3,4 +3,8 @@ export {
   MessageRepository,
   messageOverviewProvider,
   messageRepositoryProvider,
+  type InteractionType,
+  type MessageReadType,
+  type NoticeType,
 } from './data/message-repository';
+export { MessageInteractionItem, MessageListenerItem, MessageNoticeItem } from './data/message-list-items';

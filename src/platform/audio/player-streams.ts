@@ -1,5 +1,5 @@
 import type { AudioPlaybackError, AudioPlayerState, Unsubscribe } from './audio-player';
-import { ListenerSet } from './listener-set';
+import { ListenerSet } from '@/platform/events/listener-set';
 
 /**
  * The four streams every audio player offers (state, position, duration, errors): the real

@@ -1,33 +1,31 @@
-import { Notifier, notifierProvider } from '@/platform/state';
+import type { ChatConversation } from '@/models/chat';
+import type { PagedResult } from '@/models/paging';
+import { notifierProvider } from '@/platform/state';
+import { chatRepositoryProvider } from '../data/chat-repository';
+import { MessagePagedController } from './message-paged-controller';
+import { MessageListStatus } from './message-paged-state';
 
-export enum ConversationListStatus {
-  initial = 'initial',
-  loading = 'loading',
-  ready = 'ready',
-  error = 'error',
-}
+export const conversationsFailureMessage = '会话加载失败，请稍后重试';
 
-export class ConversationListState {
-  constructor(readonly status: ConversationListStatus) {}
+/** The signed-in user's private conversations, 20 a page. */
+export class ConversationListController extends MessagePagedController<ChatConversation> {
+  protected readonly failureMessage = conversationsFailureMessage;
 
-  static readonly initial = new ConversationListState(ConversationListStatus.initial);
-}
-
-/** The private conversations; until private chat arrives the list stays unloaded. */
-export class ConversationListController extends Notifier<ConversationListState> {
-  static readonly pageSize = 20;
-
-  build(): ConversationListState {
-    return ConversationListState.initial;
+  protected fetchPage(page: number): Promise<PagedResult<ChatConversation>> {
+    return this.ref.read(chatRepositoryProvider).conversations(page);
   }
 
-  /** Loads the first page, or refreshes a loaded list; failures stay in the list's state. */
-  sync(): Promise<void> {
-    return Promise.resolve();
+  /**
+   * The one way the rest of the app brings the list up to date: the first load of a list never
+   * loaded, else page 1 again with the shown conversations kept until it arrives.
+   */
+  async sync(): Promise<void> {
+    if (this.state.status === MessageListStatus.initial) await this.loadInitial();
+    else await this.refresh();
   }
 }
 
-/** Kept for the whole run. */
+/** Lives across visits to the messages tab; reset with the session. */
 export const conversationListControllerProvider = notifierProvider(() => new ConversationListController(), {
   name: 'conversationListControllerProvider',
 });

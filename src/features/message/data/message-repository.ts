@@ -1,14 +1,65 @@
-import { apiClientProvider, type ApiClient } from '@/core/network';
+import { apiClientProvider, apiPath, type ApiClient } from '@/core/network';
 import { asMap } from '@/models/json-readers';
 import { MessageOverview } from '@/models/message';
+import { PagedResult } from '@/models/paging';
 import { futureProvider, provider } from '@/platform/state';
+import { MessageInteractionItem, MessageListenerItem, MessageNoticeItem } from './message-list-items';
 
-/** The message centre's endpoints. A reply that is not an object reads as an empty overview. */
+/** A kind of message that `markRead` marks read. */
+export type MessageReadType = 'interaction' | 'listener' | 'follower' | 'system' | 'official';
+export type InteractionType = 'like' | 'comment';
+export type NoticeType = 'system' | 'official';
+
+/**
+ * The message centre's endpoints. A reply that is not an object reads as an empty one: an
+ * overview of zeros, an empty last page, a notice of defaults.
+ */
 export class MessageRepository {
+  static readonly pageSize = 20;
+
   constructor(readonly client: ApiClient) {}
 
   async overview(): Promise<MessageOverview> {
     return MessageOverview.fromJson(asMap(await this.client.get('/messages/overview')));
+  }
+
+  /** Always sends "notice_id" as null: no caller marks a single notice read. */
+  async markRead(type: MessageReadType): Promise<void> {
+    await this.client.post('/messages/read', { type, notice_id: null });
+  }
+
+  async readAll(): Promise<void> {
+    await this.client.post('/messages/read-all');
+  }
+
+  async interactions(page: number, type: InteractionType): Promise<PagedResult<MessageInteractionItem>> {
+    const data = await this.client.get('/messages/interactions', {
+      type,
+      page,
+      page_size: MessageRepository.pageSize,
+    });
+    return PagedResult.fromJson(asMap(data), MessageInteractionItem.fromJson);
+  }
+
+  async listeners(page: number): Promise<PagedResult<MessageListenerItem>> {
+    const data = await this.client.get('/messages/listeners', {
+      page,
+      page_size: MessageRepository.pageSize,
+    });
+    return PagedResult.fromJson(asMap(data), MessageListenerItem.fromJson);
+  }
+
+  async notices(page: number, type: NoticeType): Promise<PagedResult<MessageNoticeItem>> {
+    const data = await this.client.get('/messages/notices', {
+      type,
+      page,
+      page_size: MessageRepository.pageSize,
+    });
+    return PagedResult.fromJson(asMap(data), MessageNoticeItem.fromJson);
+  }
+
+  async noticeDetail(id: number): Promise<MessageNoticeItem> {
+    return MessageNoticeItem.fromJson(asMap(await this.client.get(apiPath`/messages/notices/${id}`)));
   }
 }
 

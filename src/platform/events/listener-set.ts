@@ -1,4 +1,4 @@
-/** The listeners of one stream of an audio player; a stream is a subscribe function. */
+/** The listeners of one stream; a stream is a subscribe function. */
 export class ListenerSet<T> {
   readonly #listeners = new Set<(value: T) => void>();
 
