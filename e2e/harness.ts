@@ -53,6 +53,33 @@ export class FakeControl {
     const reply = await fetch(`${this.baseUrl}/__fake/update`);
     return ((await reply.json()) as { package_requests: number }).package_requests;
   }
+
+  /** The seeded user whom the WeChat stand-in's next sign-in signs in. */
+  signInAs(userId: number): Promise<unknown> {
+    return this.post('wechat-user', { user_id: userId });
+  }
+
+  /** A chat message from one seeded user to another, sent as by that user; pushed to both. */
+  async chatMessage(from: number, to: number, content: string): Promise<{ conversation_id: number }> {
+    return (await this.post('chat/messages', { from, to, content })) as { conversation_id: number };
+  }
+
+  /** Marks a conversation read for one of its users, as their other device would. */
+  chatRead(userId: number, conversationId: number): Promise<unknown> {
+    return this.post('chat/read', { user_id: userId, conversation_id: conversationId });
+  }
+
+  /** The chat socket's switches: drop every connection, refuse or hang new handshakes. */
+  socket(switches: { drop?: boolean; refuse?: boolean; hang?: boolean }): Promise<unknown> {
+    return this.post('socket', switches);
+  }
+
+  /** How many chat sockets a user has open. */
+  async socketConnections(userId: number): Promise<number> {
+    const reply = await fetch(`${this.baseUrl}/__fake/socket`);
+    const body = (await reply.json()) as { connections: Record<string, number> };
+    return body.connections[String(userId)] ?? 0;
+  }
 }
 
 /** Console errors and uncaught page errors seen during one test. */
