@@ -1,6 +1,7 @@
 // Test support: an API client that talks to an in-process fake API and records what it sent.
 import { ApiClient } from '@/core/network';
 import { TokenStorage } from '@/core/storage/token-storage';
+import type { FetchFunction } from '@/platform/http/http-transport';
 import { MemorySecureStorage } from '@/platform/storage';
 
 /** What these helpers need of the in-process fake API (app code never imports the fake itself). */
@@ -30,18 +31,23 @@ export async function signedInClient(
   await tokens.save(fake.store.issueToken(userId));
   return new ApiClient(tokens, () => undefined, {
     baseUrl: 'http://fake.test/api/v1',
-    fetch: async (input, init) => {
-      const request = new Request(input, init);
-      const url = new URL(request.url);
-      sent.push({
-        method: request.method,
-        path: url.pathname.replace(/^\/api\/v1/, ''),
-        query: [...url.searchParams.entries()],
-        body: await request.clone().text(),
-      });
-      return fake.fetch(request);
-    },
+    fetch: recordingFetch(fake, sent),
   });
+}
+
+/** A fetch that answers from the fake API and appends each request to `sent`. */
+export function recordingFetch(fake: InProcessApi, sent: SentRequest[]): FetchFunction {
+  return async (input, init) => {
+    const request = new Request(input, init);
+    const url = new URL(request.url);
+    sent.push({
+      method: request.method,
+      path: url.pathname.replace(/^\/api\/v1/, ''),
+      query: [...url.searchParams.entries()],
+      body: await request.clone().text(),
+    });
+    return fake.fetch(request);
+  };
 }
 
 /** Makes the fake answer the next request to `path` with `data` in a successful envelope. */

@@ -3,7 +3,8 @@ import { createFakeApi } from '../../../../fake-api/app.ts';
 import { markupMessage } from '../../../../fake-api/seed/chat.ts';
 import { JsonShapeError } from '@/models/json-readers';
 import { createContainer } from '@/platform/state';
-import { fakeApiSession, replyWithData } from '@/test/fake-api-session';
+import { replyOnce } from '@/test/fake-api-client';
+import { fakeApiSession } from '@/test/fake-api-session';
 import { chatRepositoryProvider, type ChatRepository } from './chat-repository';
 
 async function world() {
@@ -153,7 +154,7 @@ describe('ChatRepository over the fake API', () => {
     ],
   ])('%s fails with a format error', async (_name, path, run, data, message) => {
     const { fake, repo } = await world();
-    replyWithData(fake, path, data);
+    replyOnce(fake, path, data);
     const error = await run(repo).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(JsonShapeError);
     expect(error).toMatchObject({ message });
@@ -161,20 +162,20 @@ describe('ChatRepository over the fake API', () => {
 
   it('reads replies whose data is not an object as empty, and a bare message with defaults', async () => {
     const { fake, repo } = await world();
-    replyWithData(fake, '/chat/conversations', [1, 2]);
+    replyOnce(fake, '/chat/conversations', [1, 2]);
     expect(await repo.conversations(1)).toMatchObject({ items: [], pagination: { hasMore: false } });
 
-    replyWithData(fake, '/chat/conversations/7/messages', null);
+    replyOnce(fake, '/chat/conversations/7/messages', null);
     expect(await repo.messages(7, 30)).toMatchObject({
       messages: [],
       hasMoreBefore: false,
       conversation: { id: 0, user: { id: 0, nickname: '沐雀音乐用户' } },
     });
 
-    replyWithData(fake, '/chat/conversations/1/messages', { message: { content: 'x' } });
+    replyOnce(fake, '/chat/conversations/1/messages', { message: { content: 'x' } });
     expect(await repo.send(1, 'c', 'x')).toMatchObject({ id: 0, content: 'x' });
 
-    replyWithData(fake, '/chat/conversations/1/read', 'whatever');
+    replyOnce(fake, '/chat/conversations/1/read', 'whatever');
     await expect(repo.markRead(1)).resolves.toBeUndefined();
   });
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createFakeApi } from '../../../../fake-api/app.ts';
 import { nothingUnreadUserId } from '../../../../fake-api/seed/chat.ts';
 import { createContainer } from '@/platform/state';
-import { fakeApiSession, replyWithData } from '@/test/fake-api-session';
+import { replyOnce } from '@/test/fake-api-client';
+import { fakeApiSession } from '@/test/fake-api-session';
 import { MessageInteractionItem, MessageListenerItem, MessageNoticeItem } from './message-list-items';
 import { messageRepositoryProvider, type MessageRepository } from './message-repository';
 
@@ -94,11 +95,11 @@ describe('MessageRepository over the fake API', () => {
 
   it('reads a "data" that is not an object as zeros, an empty last page, or a default notice', async () => {
     const { fake, repo } = await world();
-    replyWithData(fake, '/messages/overview', [{ total_unread: 4 }]);
+    replyOnce(fake, '/messages/overview', [{ total_unread: 4 }]);
     expect(await repo.overview()).toMatchObject({ totalUnread: 0, conversations: { unread: 0 } });
-    replyWithData(fake, '/messages/listeners', 'x');
+    replyOnce(fake, '/messages/listeners', 'x');
     expect(await repo.listeners(1)).toMatchObject({ items: [], pagination: { hasMore: false } });
-    replyWithData(fake, '/messages/notices/7', null);
+    replyOnce(fake, '/messages/notices/7', null);
     expect(await repo.noticeDetail(7)).toMatchObject({
       id: 0,
       title: '',
