@@ -1,5 +1,5 @@
 import { apiClientProvider, apiPath, type ApiClient } from '@/core/network';
-import { asMap } from '@/models/json-readers';
+import { asMap, type JsonObject } from '@/models/json-readers';
 import { MessageOverview } from '@/models/message';
 import { PagedResult } from '@/models/paging';
 import { futureProvider, provider } from '@/platform/state';
@@ -32,34 +32,32 @@ export class MessageRepository {
     await this.client.post('/messages/read-all');
   }
 
-  async interactions(page: number, type: InteractionType): Promise<PagedResult<MessageInteractionItem>> {
-    const data = await this.client.get('/messages/interactions', {
-      type,
-      page,
-      page_size: MessageRepository.pageSize,
-    });
-    return PagedResult.fromJson(asMap(data), MessageInteractionItem.fromJson);
+  interactions(page: number, type: InteractionType): Promise<PagedResult<MessageInteractionItem>> {
+    return this.page('/messages/interactions', page, MessageInteractionItem.fromJson, type);
   }
 
-  async listeners(page: number): Promise<PagedResult<MessageListenerItem>> {
-    const data = await this.client.get('/messages/listeners', {
-      page,
-      page_size: MessageRepository.pageSize,
-    });
-    return PagedResult.fromJson(asMap(data), MessageListenerItem.fromJson);
+  /** Sends no "type". */
+  listeners(page: number): Promise<PagedResult<MessageListenerItem>> {
+    return this.page('/messages/listeners', page, MessageListenerItem.fromJson);
   }
 
-  async notices(page: number, type: NoticeType): Promise<PagedResult<MessageNoticeItem>> {
-    const data = await this.client.get('/messages/notices', {
-      type,
-      page,
-      page_size: MessageRepository.pageSize,
-    });
-    return PagedResult.fromJson(asMap(data), MessageNoticeItem.fromJson);
+  notices(page: number, type: NoticeType): Promise<PagedResult<MessageNoticeItem>> {
+    return this.page('/messages/notices', page, MessageNoticeItem.fromJson, type);
   }
 
   async noticeDetail(id: number): Promise<MessageNoticeItem> {
     return MessageNoticeItem.fromJson(asMap(await this.client.get(apiPath`/messages/notices/${id}`)));
+  }
+
+  /** One page of a list; "type" goes first when the list has one. */
+  private async page<T>(
+    path: string,
+    page: number,
+    parse: (json: JsonObject) => T,
+    type?: string,
+  ): Promise<PagedResult<T>> {
+    const query = { ...(type === undefined ? {} : { type }), page, page_size: MessageRepository.pageSize };
+    return PagedResult.fromJson(asMap(await this.client.get(path, query)), parse);
   }
 }
 
