@@ -1,4 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
+import { swallow } from '@/platform/log';
 import { BufferedSocketConnection } from './buffered-socket-connection';
 import { abortReason, isAborted, type SocketConnection, type SocketTransport } from './socket-transport';
 
@@ -78,7 +79,7 @@ export class NativeSocketTransport implements SocketTransport {
           const connection = typeof event.id === 'string' ? this.connections.get(event.id) : undefined;
           connection?.handle(kind, event);
         })
-        .catch(() => undefined);
+        .catch(swallow('chat socket: plugin listener'));
     }
   }
 

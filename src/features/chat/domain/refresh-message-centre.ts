@@ -1,4 +1,5 @@
 import { messageOverviewProvider } from '@/features/message';
+import { logger } from '@/platform/log';
 import type { ProviderReader } from '@/platform/state';
 import { conversationListControllerProvider } from './conversation-list-controller';
 
@@ -10,7 +11,8 @@ export async function refreshMessageCentre(reader: ProviderReader): Promise<void
   try {
     reader.invalidate(messageOverviewProvider);
     await reader.read(conversationListControllerProvider.notifier).sync();
-  } catch {
+  } catch (error) {
     // The list keeps its own failures; a container that has gone has nothing left to refresh.
+    logger.swallowed('message centre: refresh', error);
   }
 }
