@@ -234,6 +234,9 @@ describe('the creation form', () => {
     await open();
     await user().click(screen.getByRole('tab', { name: '自定义歌词' }));
     expect(screen.getByRole('textbox', { name: '作品标题' })).toHaveAttribute('enterkeyhint', 'next');
+    await user().type(screen.getByRole('textbox', { name: '作品标题' }), '写给妈妈{Enter}');
+    expect(screen.getByRole('textbox', { name: '作品标题' })).toHaveValue('写给妈妈');
+    expect(screen.getByRole('textbox', { name: '歌词' })).toHaveFocus();
     expect(screen.getByRole('textbox', { name: '歌词' })).toBeInTheDocument();
     expect(screen.getByText('支持 [verse] / [chorus] 等段落标签')).toBeInTheDocument();
     expect(screen.queryByRole('textbox', { name: '描述你想写的歌' })).not.toBeInTheDocument();
@@ -305,7 +308,11 @@ describe('submitting', () => {
     const w = await open();
     await submit();
     fireEvent.change(description(), { target: { value: '夏夜的晚风' } });
-    await submit();
+    description().focus();
+    // A tap that leaves the focus where it was: the submission itself takes it away.
+    fireEvent.click(startButton());
+    await waitFor(() => expect(shown).toHaveLength(2));
+    expect(description()).not.toHaveFocus();
     expect(shown).toEqual(['描述至少需要 5 个字', '请选择音乐风格']);
     expect(w.posts).toEqual([]);
   });
