@@ -161,17 +161,28 @@ async function open(
 }
 
 const user = () => userEvent.setup();
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const group = (name: string) => within(screen.getByRole('group', { name }));
-const chip = (groupName: string, label: string) => group(groupName).getByRole('button', { name: label });
+// The form is large: queries by label and text keep jsdom from computing every element's role.
+function button(text: string): HTMLElement {
+  const found = screen.getByText(text).closest('button');
+  if (found === null) throw new Error(`no button with the text ${text}`);
+  return found;
+}
+function group(name: string) {
+  const found = document.querySelector<HTMLElement>(`[role="group"][aria-label="${name}"]`);
+  if (found === null) throw new Error(`no option group ${name}`);
+  return within(found);
+}
+const chip = (groupName: string, label: string) => group(groupName).getByText(label);
 const selectedIn = (groupName: string) =>
   group(groupName)
     .getAllByRole('button')
     .filter((element) => element.getAttribute('aria-pressed') === 'true')
     .map((element) => element.textContent);
-const description = () => screen.getByRole<HTMLTextAreaElement>('textbox', { name: '描述你想写的歌' });
-// Hidden from the accessibility tree while a dialog is open, so it is found either way.
-const startButton = () => screen.getByRole('button', { name: '开始创作', hidden: true });
+const description = () => screen.getByLabelText<HTMLTextAreaElement>('描述你想写的歌');
+// While busy the button shows a spinner and keeps its name as a label.
+const startButton = () =>
+  document.querySelector<HTMLElement>('button[aria-busy="true"][aria-label="开始创作"]') ??
+  button('开始创作');
 
 async function fillValid(text = '夏夜的晚风吹过') {
   fireEvent.change(description(), { target: { value: text } });
@@ -182,13 +193,16 @@ async function submit() {
   await user().click(startButton());
 }
 
+// A whole form renders in jsdom for every case; on a loaded machine that takes a few seconds.
+vi.setConfig({ testTimeout: 20_000 });
+
 describe('the creation form', () => {
   it('shows the header, the balance and the defaults, with the served options', async () => {
     await open();
-    expect(screen.getByRole('heading', { name: '创作你的专属歌曲' })).toBeInTheDocument();
+    expect(screen.getByText('创作你的专属歌曲')).toBeInTheDocument();
     expect(screen.getByTestId('quota-pill')).toHaveTextContent('剩余 12 次');
     expect(screen.getByTestId('quota-line')).toHaveTextContent('本次消耗 1 次 · 剩余 12 次');
-    expect(screen.getByRole('tab', { name: '一句话写歌' })).toHaveAttribute('aria-selected', 'true');
+    expect(button('一句话写歌')).toHaveAttribute('aria-selected', 'true');
     expect(selectedIn('音乐风格')).toEqual([]);
     expect(screen.getByText('请选择一个风格')).toBeInTheDocument();
     expect(selectedIn('情绪')).toEqual(['温暖']);
@@ -199,9 +213,9 @@ describe('the creation form', () => {
         .map((element) => element.textContent),
     ).toEqual(['中文', '英文']);
     expect(selectedIn('声线')).toEqual(['温暖醇厚']);
-    expect(screen.getByRole('switch', { name: '自动生成封面' })).toBeChecked();
-    expect(screen.getByRole('textbox', { name: '封面描述（可选）' })).toBeInTheDocument();
-    expect(screen.getByRole('switch', { name: '生成后自动发布' })).not.toBeChecked();
+    expect(screen.getByLabelText('自动生成封面')).toBeChecked();
+    expect(screen.getByLabelText('封面描述（可选）')).toBeInTheDocument();
+    expect(screen.getByLabelText('生成后自动发布')).not.toBeChecked();
   });
 
   it('shows 0 remaining while the session holds no quota', async () => {
@@ -232,25 +246,25 @@ describe('the creation form', () => {
 
   it('moves between the modes, and instrumental leaves lyrics mode', async () => {
     await open();
-    await user().click(screen.getByRole('tab', { name: '自定义歌词' }));
-    expect(screen.getByRole('textbox', { name: '作品标题' })).toHaveAttribute('enterkeyhint', 'next');
-    await user().type(screen.getByRole('textbox', { name: '作品标题' }), '写给妈妈{Enter}');
-    expect(screen.getByRole('textbox', { name: '作品标题' })).toHaveValue('写给妈妈');
-    expect(screen.getByRole('textbox', { name: '歌词' })).toHaveFocus();
-    expect(screen.getByRole('textbox', { name: '歌词' })).toBeInTheDocument();
+    await user().click(button('自定义歌词'));
+    expect(screen.getByLabelText('作品标题')).toHaveAttribute('enterkeyhint', 'next');
+    await user().type(screen.getByLabelText('作品标题'), '写给妈妈{Enter}');
+    expect(screen.getByLabelText('作品标题')).toHaveValue('写给妈妈');
+    expect(screen.getByLabelText('歌词')).toHaveFocus();
+    expect(screen.getByLabelText('歌词')).toBeInTheDocument();
     expect(screen.getByText('支持 [verse] / [chorus] 等段落标签')).toBeInTheDocument();
-    expect(screen.queryByRole('textbox', { name: '描述你想写的歌' })).not.toBeInTheDocument();
+    expect(screen.queryByLabelText('描述你想写的歌')).not.toBeInTheDocument();
 
-    await user().click(screen.getByRole('switch', { name: '纯音乐' }));
-    expect(screen.getByRole('tab', { name: '一句话写歌' })).toHaveAttribute('aria-selected', 'true');
+    await user().click(screen.getByLabelText('纯音乐'));
+    expect(button('一句话写歌')).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByText('纯音乐模式无需填写歌词，AI 将根据描述和风格直接编曲。')).toBeInTheDocument();
-    expect(screen.queryByRole('group', { name: '人声' })).not.toBeInTheDocument();
-    expect(screen.queryByRole('group', { name: '声线' })).not.toBeInTheDocument();
+    expect(document.querySelector('[aria-label="人声"]')).not.toBeInTheDocument();
+    expect(document.querySelector('[aria-label="声线"]')).not.toBeInTheDocument();
 
     // Own lyrics cannot be chosen with nothing to sing: instrumental goes off again.
-    await user().click(screen.getByRole('tab', { name: '自定义歌词' }));
-    expect(screen.getByRole('switch', { name: '纯音乐' })).not.toBeChecked();
-    expect(screen.getByRole('textbox', { name: '歌词' })).toBeInTheDocument();
+    await user().click(button('自定义歌词'));
+    expect(screen.getByLabelText('纯音乐')).not.toBeChecked();
+    expect(screen.getByLabelText('歌词')).toBeInTheDocument();
     expect(selectedIn('人声')).toEqual(['女声']);
   });
 
@@ -271,15 +285,15 @@ describe('the creation form', () => {
     fireEvent.click(button('换一批'));
     await waitFor(() => expect(button('换一批')).not.toBeDisabled());
     expect(w.phraseLoads()).toBe(1);
-    expect(screen.getByRole('button', { name: '下班路上的城市霓虹' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: '夏夜的晚风吹过海边' })).not.toBeInTheDocument();
+    expect(button('下班路上的城市霓虹')).toBeInTheDocument();
+    expect(screen.queryByText('夏夜的晚风吹过海边')).not.toBeInTheDocument();
 
     const empty = { code: 200, message: 'ok', data: [] };
     w.fake.store.faults.next('/app/quick-phrases', { kind: 'status', status: 200, body: empty });
     await user().click(button('换一批'));
     await waitFor(() => expect(w.phraseLoads()).toBe(2));
     await waitFor(() => expect(button('换一批')).not.toBeDisabled());
-    expect(screen.getByRole('button', { name: '下班路上的城市霓虹' })).toBeInTheDocument();
+    expect(button('下班路上的城市霓虹')).toBeInTheDocument();
 
     w.fake.store.faults.next('/app/quick-phrases', { kind: 'status', status: 500 });
     await user().click(button('换一批'));

@@ -78,10 +78,11 @@ function QuickPhraseChip({ content, onTap }: { readonly content: string; readonl
           fontSize: 13,
           lineHeight: 1.4,
           color: appColors.text,
-          // Two lines at most, then an ellipsis.
           display: '-webkit-box',
-          '-webkit-line-clamp': '2',
-          '-webkit-box-orient': 'vertical',
+          WebkitLineClamp: 2,
+          // Still the only way line clamping works in every engine.
+          // eslint-disable-next-line @typescript-eslint/no-deprecated
+          WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
         }}
       >
