@@ -39,6 +39,20 @@ export class FakeControl {
     return this.post('quota', userId === undefined ? { balance } : { balance, user_id: userId });
   }
 
+  /** Sends one API request as a seeded user (1 unless given), as another device of theirs would. */
+  async api(method: string, apiPath: string, userId?: number): Promise<unknown> {
+    const reply = await fetch(`${this.baseUrl}/api/v1${apiPath}`, {
+      method,
+      headers: {
+        Authorization: `Bearer ${await this.token(userId)}`,
+        'X-Client-Version': '1.1.32',
+        'X-Client-Platform': 'android',
+      },
+    });
+    if (!reply.ok) throw new Error(`${method} ${apiPath} answered ${reply.status}`);
+    return reply.json();
+  }
+
   advanceClock(ms: number): Promise<unknown> {
     return this.post('clock', { advance_ms: ms });
   }

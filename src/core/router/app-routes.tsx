@@ -22,6 +22,9 @@ const placeholders = () => import('./placeholder-page');
 const PlaceholderPage = lazyPage(() => placeholders().then((m) => m.PlaceholderPage));
 const MyPlaceholderPage = lazyPage(() => placeholders().then((m) => m.MyPlaceholderPage));
 const SongPlaceholderPage = lazyPage(() => placeholders().then((m) => m.SongPlaceholderPage));
+const FavoritesPage = lazyPage(() =>
+  import('@/features/favorites/presentation/favorites-page').then((m) => m.FavoritesPage),
+);
 const ShareOpenPage = lazyPage(() =>
   import('@/features/share/presentation/share-open-page').then((m) => m.ShareOpenPage),
 );
@@ -103,7 +106,7 @@ export const appRoutes: readonly RouteEntry[] = [
     parse: positiveIdParam('id', albumMissing),
     build: (albumId) => <PlaceholderPage title="添加歌曲" params={{ albumId }} />,
   }),
-  page('/favorites', '收藏与喜欢'),
+  route({ path: '/favorites', build: () => <FavoritesPage /> }),
   route({
     path: '/badges',
     parse: optionalIntQuery('highlight'),

@@ -70,7 +70,8 @@ export class FavoritesController extends Notifier<FavoritesState> {
         page,
         hasMore: reply.pagination.hasMore,
         loadingMore: false,
-        clearError: true,
+        // A next page leaves the first page's error as it stands: only a new first-page load clears it.
+        clearError: reset,
         clearLoadMoreError: true,
       });
     } catch (error) {

@@ -37,12 +37,18 @@ export function FavoritesPage() {
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    void controller.loadInitial();
-  }, [controller]);
+    // Read afresh: the instance seen while rendering may have been dropped before the commit.
+    void container.read(favoritesControllerProvider.notifier).loadInitial();
+  }, [container]);
 
   usePagingTrigger(scrollRef, {
     distance: 300,
-    enabled: state.hasMore && !state.loadingMore && state.status === FavoritesStatus.ready,
+    // After a failed next page the footer's button retries, so a short list does not ask again and again.
+    enabled:
+      state.hasMore &&
+      !state.loadingMore &&
+      state.loadMoreError === null &&
+      state.status === FavoritesStatus.ready,
     onLoadMore: () => void controller.loadMore(),
   });
 
