@@ -2,10 +2,20 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { importCycleRule } from './scripts/eslint/import-cycle-rule.js';
 import { layerRule } from './scripts/eslint/layer-rule.js';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.reports'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      '.reports',
+      'scripts/eslint/fixtures',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {
@@ -13,10 +23,14 @@ export default tseslint.config(
       globals: { ...globals.browser, ...globals.node },
       parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
     },
-    plugins: { 'react-hooks': reactHooks, local: { rules: { layers: layerRule } } },
+    plugins: {
+      'react-hooks': reactHooks,
+      local: { rules: { layers: layerRule, 'no-import-cycles': importCycleRule } },
+    },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'local/layers': 'error',
+      'local/no-import-cycles': 'error',
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-confusing-void-expression': 'off',

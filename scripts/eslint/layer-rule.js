@@ -1,4 +1,5 @@
-// Keeps imports one-way: presentation → domain → data → models/core → platform.
+// Keeps imports one-way: presentation → domain → data → models/core → platform, and keeps each
+// feature's internals to itself: from outside a feature only its index.ts may be imported.
 // Resolves relative and "@/" imports to a path under src/ and checks it against the importer's layer.
 import path from 'node:path';
 
@@ -13,7 +14,11 @@ function layerOf(file) {
   if (top === 'platform') return { kind: 'platform' };
   if (top === 'models') return { kind: 'models' };
   if (top === 'core') return { kind: 'core', area: second };
-  if (top === 'features') return { kind: 'feature', feature: second, layer: third };
+  if (top === 'features') {
+    // The feature's own folder or its index file is its public surface.
+    const isIndex = third === undefined || (rel.length === 3 && /^index(\.tsx?)?$/.test(third));
+    return { kind: 'feature', feature: second, layer: isIndex ? 'index' : third };
+  }
   if (top === 'shell') return { kind: 'shell' };
   // An import names the root files with or without their extension.
   if (top && /^(main|app)(\.tsx?)?$/.test(top)) return { kind: 'root' };
@@ -23,8 +28,13 @@ function layerOf(file) {
 
 const featureRank = { data: 1, domain: 2, presentation: 3 };
 
+/** Whether `file` is the route table, which alone may name a feature's page module. */
+function isRouteTable(file) {
+  return path.relative(src, file).split(path.sep).join('/') === 'core/router/app-routes.tsx';
+}
+
 /** Why `from` may not import `to`, or null when it may. */
-function violation(from, to, isTest) {
+function violation(from, to, isTest, fromFile) {
   if (to.kind === 'root' && from.kind !== 'root') return 'nothing imports the app root';
   if (from.kind === 'platform' && to.kind !== 'platform') return 'platform layers import only platform code';
   if (from.kind === 'models' && ['feature', 'shell'].includes(to.kind)) return 'models import no feature';
@@ -32,11 +42,15 @@ function violation(from, to, isTest) {
     return 'core imports the shell only from the router';
   if (from.kind === 'core' && to.kind === 'feature' && from.area !== 'router' && !isTest)
     return 'core imports features only from the router (the route table)';
-  if (from.kind === 'feature' && to.kind === 'feature') {
-    // Another feature's index.ts (its folder, as an import names it) is its public surface, open to
-    // every layer.
-    const publicSurface = to.layer === undefined || /^index(\.tsx?)?$/.test(to.layer);
-    if (from.feature !== to.feature && publicSurface) return null;
+  if (
+    to.kind === 'feature' &&
+    to.layer !== 'index' &&
+    !(from.kind === 'feature' && from.feature === to.feature)
+  ) {
+    const pageOfRouteTable = isRouteTable(fromFile) && to.layer === 'presentation';
+    if (!pageOfRouteTable) return { internals: to.feature };
+  }
+  if (from.kind === 'feature' && to.kind === 'feature' && to.layer !== 'index') {
     const fromRank = featureRank[from.layer] ?? 3;
     const toRank = featureRank[to.layer] ?? 3;
     if (toRank > fromRank) return `a feature's ${from.layer} layer may not import a ${to.layer} layer`;
@@ -49,7 +63,11 @@ export const layerRule = {
     type: 'problem',
     docs: { description: 'keep imports between layers one-way' },
     schema: [],
-    messages: { layer: 'Import crosses layers the wrong way ({{why}}).' },
+    messages: {
+      layer: 'Import crosses layers the wrong way ({{why}}).',
+      internals:
+        "Import reaches into the {{feature}} feature's internals: import from '@/features/{{feature}}' (its index.ts) instead, and export what you need there.",
+    },
   },
   create(context) {
     const filename = context.filename;
@@ -69,8 +87,9 @@ export const layerRule = {
       if (!from) return;
       const to = layerOf(target);
       if (!to) return;
-      const why = violation(from, to, isTest);
-      if (why) context.report({ node, messageId: 'layer', data: { why } });
+      const why = violation(from, to, isTest, filename);
+      if (typeof why === 'string') context.report({ node, messageId: 'layer', data: { why } });
+      else if (why) context.report({ node, messageId: 'internals', data: { feature: why.internals } });
     }
     return {
       ImportDeclaration: (node) => check(node.source, node.source.value),

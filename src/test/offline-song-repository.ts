@@ -1,6 +1,6 @@
 import { ApiClient } from '@/core/network';
 import { TokenStorage } from '@/core/storage/token-storage';
-import { SongRepository } from '@/features/song/data/song-repository';
+import { SongRepository } from '@/features/song';
 import { MemorySecureStorage } from '@/platform/storage';
 
 /**

@@ -7,8 +7,8 @@ import { shareSheetProvider } from '@/platform/device/providers';
 import { HttpTransport, type FetchFunction } from '@/platform/http';
 import { createContainer, type ProviderContainer } from '@/platform/state';
 import { FakeWeChatSdk, weChatSdkProvider } from '@/platform/wechat';
-import { bootstrapProvider } from '@/features/bootstrap/data';
-import { SongShareService, songShareServiceProvider } from '@/features/song/data/song-share-service';
+import { bootstrapProvider } from '@/features/bootstrap';
+import { SongShareService, songShareServiceProvider } from '@/features/song';
 
 export const testAppId = 'wx-share-test';
 

@@ -4,23 +4,20 @@ import { attachNotifier, type Notifier } from './notifier';
 import {
   type CoreBuild,
   FAMILY,
+  type Invalidatable,
+  type KeepAliveLink,
   type Listenable,
+  type Listener,
+  type ListenOptions,
   type ListenTarget,
-  type Override,
-  type ProviderBase,
   type ProviderCore,
+  type ProviderReader,
   type ProviderView,
+  type Ref,
+  type Subscription,
   TARGET,
-} from './providers';
-import type {
-  Invalidatable,
-  KeepAliveLink,
-  Listener,
-  ListenOptions,
-  ProviderReader,
-  Ref,
-  Subscription,
-} from './ref';
+} from './listenable';
+import type { Override, ProviderBase } from './providers';
 import { defaultRetry, type RetryPolicy } from './retry';
 import type { StreamSource } from './stream-source';
 

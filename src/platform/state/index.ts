@@ -10,7 +10,6 @@ export {
   streamProvider,
   type AnyFamily,
   FutureProvider,
-  Listenable,
   NotifierProvider,
   Override,
   Provider,
@@ -20,15 +19,17 @@ export {
   type StateOf,
   StreamProvider,
 } from './providers';
-export type {
-  Invalidatable,
-  KeepAliveLink,
-  Listener,
-  ListenOptions,
-  ProviderReader,
-  Ref,
-  Subscription,
-} from './ref';
+export {
+  Listenable,
+  type FamilyHandle,
+  type Invalidatable,
+  type KeepAliveLink,
+  type Listener,
+  type ListenOptions,
+  type ProviderReader,
+  type Ref,
+  type Subscription,
+} from './listenable';
 export { defaultRetry, type RetryPolicy } from './retry';
 export type { StreamSource } from './stream-source';
 export { ContainerProvider, useContainer, useListen, useNotifier, useWatch } from './react';

@@ -1,5 +1,5 @@
 import { DisposedError } from './errors';
-import type { Ref } from './ref';
+import type { Ref } from './listenable';
 
 /** What the container gives a notifier: its ref and access to the provider's state. */
 export interface NotifierHost<S> {

@@ -1,46 +1,17 @@
 import type { AsyncValue } from './async-value';
 import { familyKey } from './family-key';
 import { type Notifier, StateController } from './notifier';
-import type { Ref } from './ref';
+import {
+  FAMILY,
+  Listenable,
+  TARGET,
+  type CoreBuild,
+  type ProviderCore,
+  type ProviderKind,
+  type Ref,
+} from './listenable';
 import type { RetryPolicy } from './retry';
 import type { StreamSource } from './stream-source';
-
-export type ProviderKind = 'provider' | 'notifier' | 'future' | 'stream';
-export type ProviderView = 'value' | 'notifier' | 'future';
-
-/** How the container builds a provider: for notifiers it returns the new notifier. */
-export type CoreBuild = (ref: Ref, arg: unknown) => unknown;
-
-export interface ProviderCore {
-  /** The provider's identity in a container; one family member per argument value. */
-  readonly key: string;
-  readonly name: string;
-  readonly kind: ProviderKind;
-  readonly build: CoreBuild;
-  readonly autoDispose: boolean;
-  readonly retry: RetryPolicy | false | undefined;
-  readonly familyKey: string | undefined;
-  readonly arg: unknown;
-}
-
-export interface ListenTarget {
-  readonly core: ProviderCore;
-  readonly view: ProviderView;
-  readonly select: ((value: unknown) => unknown) | undefined;
-}
-
-export const TARGET = Symbol('provider target');
-export const FAMILY = Symbol('provider family');
-
-/** Anything that can be read, watched or listened to: a provider, `.notifier`, `.future`, `.select(…)`. */
-export class Listenable<T> {
-  declare protected readonly valueType: T;
-  readonly [TARGET]: ListenTarget;
-
-  constructor(target: ListenTarget) {
-    this[TARGET] = target;
-  }
-}
 
 export interface ProviderOptions {
   /** Shown in error messages. */

@@ -12,8 +12,8 @@ import {
 } from 'react';
 import { createContainer, type ProviderContainer } from './container';
 import type { Notifier } from './notifier';
-import { type Listenable, type NotifierProvider, type Override, TARGET } from './providers';
-import type { Listener } from './ref';
+import { type Listenable, type Listener, TARGET } from './listenable';
+import type { NotifierProvider, Override } from './providers';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 

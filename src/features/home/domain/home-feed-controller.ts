@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/network';
-import { discoverRepositoryProvider } from '@/features/discover/data';
-import { songRepositoryProvider } from '@/features/song/data';
+import { discoverRepositoryProvider } from '@/features/discover';
+import { songRepositoryProvider } from '@/features/song';
 import type { HomeSong } from '@/models/song';
 import { Notifier, notifierProvider } from '@/platform/state';
 import { homeRepositoryProvider } from '../data/home-providers';

@@ -1,7 +1,7 @@
 import { AppConfig } from '@/core/config';
 import { buildSongShareText } from '@/core/utils';
-import { weChatServiceProvider, WeChatAuthException } from '@/features/auth/data';
-import { bootstrapProvider } from '@/features/bootstrap/data';
+import { weChatServiceProvider, WeChatAuthException } from '@/features/auth';
+import { bootstrapProvider } from '@/features/bootstrap';
 import type { SongShareInfo } from '@/models/song';
 import { shareSheetProvider } from '@/platform/device/providers';
 import { createPlatformFetch, HttpTransport } from '@/platform/http';

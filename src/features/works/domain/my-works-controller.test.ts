@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/network';
 import { TokenStorage } from '@/core/storage/token-storage';
-import { SongRepository } from '@/features/song/data/song-repository';
-import { songRepositoryProvider } from '@/features/song/data/song-providers';
+import { SongRepository, songRepositoryProvider } from '@/features/song';
 import { createContainer, type ProviderContainer } from '@/platform/state';
 import { MemorySecureStorage } from '@/platform/storage';
 import { deferred, type Deferred } from '@/test/deferred';

@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/network';
-import { songRepositoryProvider } from '@/features/song/data/song-providers';
+import { songRepositoryProvider } from '@/features/song';
 import { Notifier, notifierProvider } from '@/platform/state';
 import { MyWorksState, MyWorksStatus } from './my-works-state';
 

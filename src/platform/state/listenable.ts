@@ -1,4 +1,43 @@
-import type { AnyFamily, Listenable, ProviderBase } from './providers';
+// What the container's values are reached through: a listenable (a provider, or a view of one) and
+// the handles that read, watch and listen to it. It imports nothing of the providers built on it.
+import type { RetryPolicy } from './retry';
+
+export type ProviderKind = 'provider' | 'notifier' | 'future' | 'stream';
+export type ProviderView = 'value' | 'notifier' | 'future';
+
+/** How the container builds a provider: for notifiers it returns the new notifier. */
+export type CoreBuild = (ref: Ref, arg: unknown) => unknown;
+
+export interface ProviderCore {
+  /** The provider's identity in a container; one family member per argument value. */
+  readonly key: string;
+  readonly name: string;
+  readonly kind: ProviderKind;
+  readonly build: CoreBuild;
+  readonly autoDispose: boolean;
+  readonly retry: RetryPolicy | false | undefined;
+  readonly familyKey: string | undefined;
+  readonly arg: unknown;
+}
+
+export interface ListenTarget {
+  readonly core: ProviderCore;
+  readonly view: ProviderView;
+  readonly select: ((value: unknown) => unknown) | undefined;
+}
+
+export const TARGET = Symbol('provider target');
+export const FAMILY = Symbol('provider family');
+
+/** Anything that can be read, watched or listened to: a provider, `.notifier`, `.future`, `.select(…)`. */
+export class Listenable<T> {
+  declare protected readonly valueType: T;
+  readonly [TARGET]: ListenTarget;
+
+  constructor(target: ListenTarget) {
+    this[TARGET] = target;
+  }
+}
 
 export interface ListenOptions {
   /** Call the listener at once with (undefined, current value). */
@@ -20,8 +59,13 @@ export interface KeepAliveLink {
   close(): void;
 }
 
+/** A family of providers as the container tells it apart: by its key. */
+export interface FamilyHandle {
+  readonly [FAMILY]: { readonly key: string };
+}
+
 /** What `invalidate` accepts: one provider (also one family member) or a whole family. */
-export type Invalidatable = ProviderBase<unknown> | AnyFamily;
+export type Invalidatable = (Listenable<unknown> & { readonly name: string }) | FamilyHandle;
 
 /** What both a container and a provider's `ref` offer; helpers that need providers take this. */
 export interface ProviderReader {
