@@ -1,5 +1,5 @@
 import { tokenKey } from '@/core/storage/token-storage';
-import { authControllerProvider } from '@/features/auth/domain';
+import { authControllerProvider } from '@/features/auth';
 import { httpFetchProvider } from '@/platform/http/providers';
 import { createContainer, type Override, type ProviderContainer } from '@/platform/state';
 import { MemorySecureStorage } from '@/platform/storage';

@@ -2,7 +2,7 @@ import { createFakeApi, type FakeApi } from '../../../../fake-api/app.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { badgesOf, userBadgesOf } from '../../../../fake-api/routes/badge-routes.ts';
 import { userWithUnseenBadges } from '../../../../fake-api/seed/badges.ts';
-import { authControllerProvider, startPerUserReset } from '@/features/auth/domain';
+import { authControllerProvider, startPerUserReset } from '@/features/auth';
 import { User } from '@/models/user';
 import { signedInWorld, type FakeApiWorld as World } from '@/test/fake-api-world';
 import { badgeRepositoryProvider } from '../data/badge-repository';

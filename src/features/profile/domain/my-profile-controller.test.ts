@@ -1,6 +1,6 @@
 import { createFakeApi, type FakeApi } from '../../../../fake-api/app.ts';
 import { afterEach, describe, expect, it } from 'vitest';
-import { authControllerProvider } from '@/features/auth/domain';
+import { authControllerProvider } from '@/features/auth';
 import { User } from '@/models/user';
 import { signedInWorld, type FakeApiWorld as World } from '@/test/fake-api-world';
 import { myProfileControllerProvider } from './my-profile-controller';

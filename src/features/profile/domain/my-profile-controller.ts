@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/network';
-import { authControllerProvider } from '@/features/auth/domain';
+import { authControllerProvider } from '@/features/auth';
 import type { User } from '@/models/user';
 import { Notifier, notifierProvider } from '@/platform/state';
 import { profileRepositoryProvider } from '../data/profile-repository';
