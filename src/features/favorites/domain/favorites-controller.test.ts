@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network';
-import { songRepositoryProvider } from '@/features/song/data';
+import { songRepositoryProvider } from '@/features/song';
 import { PagedResult, Pagination } from '@/models/paging';
 import type { SongCard } from '@/models/song';
 import { createContainer, type ProviderContainer } from '@/platform/state';

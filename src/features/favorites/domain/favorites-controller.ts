@@ -1,5 +1,5 @@
 import { ApiException } from '@/core/network';
-import { songRepositoryProvider } from '@/features/song/data';
+import { songRepositoryProvider } from '@/features/song';
 import { Notifier, notifierProvider } from '@/platform/state';
 import { FavoritesState, FavoritesStatus, FavoritesTab } from './favorites-state';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network';
 import { playerControllerProvider } from '@/features/player';
-import { songRepositoryProvider } from '@/features/song/data';
+import { songRepositoryProvider } from '@/features/song';
 import { PagedResult, Pagination } from '@/models/paging';
 import type { SongCard } from '@/models/song';
 import { audioEngineProvider, FakeAudioEngine } from '@/platform/audio';
