@@ -1,4 +1,5 @@
 import type { RouteModule } from '../env.ts';
+import { albumRoutes } from './album-routes.ts';
 import { appRoutes } from './app-routes.ts';
 import { authRoutes } from './auth-routes.ts';
 import { discoverRoutes } from './discover-routes.ts';
@@ -19,6 +20,7 @@ export const routeModules: readonly RouteModule[] = [
   authRoutes,
   userRoutes,
   songRoutes,
+  albumRoutes,
   taskRoutes,
   shareRoutes,
   messageRoutes,

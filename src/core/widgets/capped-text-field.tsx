@@ -33,6 +33,8 @@ export interface CappedTextFieldProps {
   readonly inputRef?: RefObject<FieldElement | null>;
   readonly name?: string;
   readonly disabled?: boolean;
+  /** Shows the field and its helper line as failing a check. */
+  readonly error?: boolean;
 }
 
 /**
@@ -56,6 +58,7 @@ export function CappedTextField({
   inputRef,
   name,
   disabled = false,
+  error = false,
 }: CappedTextFieldProps) {
   const ownRef = useRef<FieldElement | null>(null);
   const fieldRef = inputRef ?? ownRef;
@@ -88,6 +91,7 @@ export function CappedTextField({
       placeholder={placeholder}
       value={value}
       disabled={disabled}
+      error={error}
       multiline={multiline}
       minRows={multiline ? minRows : undefined}
       maxRows={multiline ? maxRows : undefined}
@@ -99,7 +103,10 @@ export function CappedTextField({
       }}
       helperText={
         <Box component="span" sx={{ display: 'flex', gap: '12px' }}>
-          <Box component="span" sx={{ flex: 1, minWidth: 0, color: appColors.muted }}>
+          <Box
+            component="span"
+            sx={{ flex: 1, minWidth: 0, color: error ? appColors.error : appColors.muted }}
+          >
             {helperText}
           </Box>
           <Box component="span" sx={{ color: over ? appColors.error : appColors.muted }}>

@@ -9,3 +9,4 @@ export { GradientButton, type GradientButtonProps } from './gradient-button';
 export { CappedTextField, type CappedTextFieldProps } from './capped-text-field';
 export { WeChatIcon } from './wechat-icon';
 export { AppSpinner, type AppSpinnerProps } from './app-spinner';
+export { showConfirmDialog, type ConfirmDialogOptions } from './confirm-dialog';

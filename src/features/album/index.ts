@@ -1,0 +1,7 @@
+export {
+  albumDetailProvider,
+  AlbumRepository,
+  albumRepositoryProvider,
+  myAlbumsProvider,
+  userAlbumsProvider,
+} from './data/album-repository';
