@@ -27,7 +27,7 @@ export function MainShell({ navigationShell }: MainShellProps): ReactElement {
   const onTap = useCallback(
     (index: number) => {
       if (index === shellTabIndex.messages) {
-        void refreshMessageCentre(container);
+        void refreshMessageCentre(container, { immediate: true });
       }
       navigationShell.goBranch(index, { initialLocation: index === currentIndex });
     },
