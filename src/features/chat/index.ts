@@ -1,5 +1,5 @@
-// What others may use of chat: the socket, the repositories, the conversation list and the
-// message centre's paged state.
+// What others may use of chat: the socket, the repository, the conversation list and the message
+// centre's one refresh path.
 export {
   ChatRepository,
   chatRepositoryProvider,
@@ -18,6 +18,4 @@ export {
   conversationListControllerProvider,
   conversationsFailureMessage,
 } from './domain/conversation-list-controller';
-export { MessagePagedController } from './domain/message-paged-controller';
-export { MessageListStatus, MessagePagedState, type MessagePagedChanges } from './domain/message-paged-state';
 export { refreshMessageCentre } from './domain/refresh-message-centre';

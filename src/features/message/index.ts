@@ -1,4 +1,5 @@
-// What others may use of the message centre.
+// What others may use of the message centre: its repository and overview, the list items, and the
+// paged state and loader that every message-centre list (the conversations too) shares.
 export {
   MessageRepository,
   messageOverviewProvider,
@@ -8,3 +9,5 @@ export {
   type NoticeType,
 } from './data/message-repository';
 export { MessageInteractionItem, MessageListenerItem, MessageNoticeItem } from './data/message-list-items';
+export { MessagePagedController } from './domain/message-paged-controller';
+export { MessageListStatus, MessagePagedState, type MessagePagedChanges } from './domain/message-paged-state';

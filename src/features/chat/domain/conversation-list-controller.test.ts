@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network';
 import { ChatConversation } from '@/models/chat';
 import { PagedResult } from '@/models/paging';
+import { MessageListStatus } from '@/features/message';
 import { createContainer } from '@/platform/state';
 import { ChatRepository, chatRepositoryProvider } from '../data/chat-repository';
 import { conversationListControllerProvider } from './conversation-list-controller';
-import { MessageListStatus } from './message-paged-state';
 
 interface Call {
   readonly page: number;

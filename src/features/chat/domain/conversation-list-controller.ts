@@ -1,9 +1,8 @@
 import type { ChatConversation } from '@/models/chat';
 import type { PagedResult } from '@/models/paging';
 import { notifierProvider } from '@/platform/state';
+import { MessageListStatus, MessagePagedController } from '@/features/message';
 import { chatRepositoryProvider } from '../data/chat-repository';
-import { MessagePagedController } from './message-paged-controller';
-import { MessageListStatus } from './message-paged-state';
 
 export const conversationsFailureMessage = '会话加载失败，请稍后重试';
 

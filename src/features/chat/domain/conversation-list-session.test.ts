@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeApi } from '../../../../fake-api/app.ts';
 import { authControllerProvider, AuthStatus, startPerUserReset } from '@/features/auth';
-import { messageRepositoryProvider } from '@/features/message';
+import { MessageListStatus, messageRepositoryProvider } from '@/features/message';
 import { createContainer, type ProviderContainer } from '@/platform/state';
 import { fakeApiSession } from '@/test/fake-api-session';
 import { conversationListControllerProvider } from './conversation-list-controller';
-import { MessageListStatus } from './message-paged-state';
 
 // The conversation list lives as long as the container, so the app resets it with the session.
 async function signedInWithConversations() {
