@@ -6,7 +6,8 @@ import { routerProvider } from '@/core/router';
 import { AppTheme } from '@/core/theme';
 import { clockProvider } from '@/core/utils';
 import { authControllerProvider, AuthStatus, startPerUserReset } from '@/features/auth';
-import { badgesControllerProvider } from '@/features/badge';
+// The controller alone: the badge views stay out of the first bundle.
+import { badgesControllerProvider } from '@/features/badge/domain';
 import { conversationListControllerProvider } from '@/features/chat';
 import { playerControllerProvider, type PlayerState } from '@/features/player';
 import { AppError } from '@/core/widgets';

@@ -25,6 +25,9 @@ const SongPlaceholderPage = lazyPage(() => placeholders().then((m) => m.SongPlac
 const FavoritesPage = lazyPage(() =>
   import('@/features/favorites/presentation/favorites-page').then((m) => m.FavoritesPage),
 );
+const BadgeWallPage = lazyPage(() =>
+  import('@/features/badge/presentation/badge-wall-page').then((m) => m.BadgeWallPage),
+);
 const ShareOpenPage = lazyPage(() =>
   import('@/features/share/presentation/share-open-page').then((m) => m.ShareOpenPage),
 );
@@ -110,7 +113,7 @@ export const appRoutes: readonly RouteEntry[] = [
   route({
     path: '/badges',
     parse: optionalIntQuery('highlight'),
-    build: (highlightId) => <PlaceholderPage title="徽章墙" params={{ highlightId }} />,
+    build: (highlightId) => <BadgeWallPage highlightId={highlightId} />,
   }),
   page('/profile/edit', '编辑资料'),
   page('/quota-logs', '额度明细'),

@@ -11,6 +11,7 @@ import { AppBackButton, AppError, AppLoading } from '@/core/widgets';
 import { playerControllerProvider } from '@/features/player';
 import { songDetailProvider } from '@/features/song';
 import { ApiException } from '@/core/network';
+import { BadgeStrip } from '@/features/badge';
 import { useNavigator } from '@/platform/router';
 import { useContainer, useWatch } from '@/platform/state';
 
@@ -59,6 +60,7 @@ export function MyPlaceholderPage() {
   ];
   return (
     <PlaceholderPage title="我的" withBack={false}>
+      <BadgeStrip />
       {entries.map(([label, location]) => (
         <Button key={location} variant="outlined" onClick={() => void navigator.push(location)}>
           {label}

@@ -54,7 +54,12 @@ function AppDialog({ record }: { record: OverlayRecord }) {
     <Dialog
       open={record.open}
       onClose={closeFor(record)}
-      slotProps={{ transition: { onExited: record.drop } }}
+      slotProps={{
+        transition: { onExited: record.drop },
+        ...(record.options.transparent === true
+          ? { paper: { sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible' } } }
+          : {}),
+      }}
     >
       {record.render(record.close)}
     </Dialog>

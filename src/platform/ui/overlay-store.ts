@@ -6,13 +6,13 @@ export interface DialogOptions {
   readonly dismissible?: boolean;
   /** Whether the system back action closes it (answering none). Default true. */
   readonly backDismissible?: boolean;
+  /** Draw no dialog card or sheet background (for content that paints its own). */
+  readonly transparent?: boolean;
 }
 
 export interface BottomSheetOptions extends DialogOptions {
   /** The most of the screen's height the sheet may take, 0 to 1 (e.g. 0.6). Default 0.9. */
   readonly maxHeight?: number;
-  /** Draw no sheet background (for sheets that paint their own rounded top). */
-  readonly transparent?: boolean;
   /** Lift the sheet above the on-screen keyboard. Default true. */
   readonly keyboardAware?: boolean;
 }

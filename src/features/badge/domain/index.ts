@@ -1,0 +1,10 @@
+export {
+  BadgesController,
+  badgesControllerProvider,
+  badgesLoadFailedMessage,
+  featuredLimitMessage,
+  featuredSaveFailedMessage,
+  maxFeaturedBadges,
+  publicBadgesProvider,
+} from './badges-controller';
+export { BadgesState, BadgesStatus, emptyBadgeWall } from './badges-state';
