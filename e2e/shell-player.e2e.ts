@@ -1,34 +1,13 @@
-import { copyFile, mkdir } from 'node:fs/promises';
-import path from 'node:path';
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { playerTestSongId } from '../fake-api/seed/songs.ts';
 import { expect, test, type FakeControl } from './harness.ts';
+import { openInApp, shot } from './page-helpers.ts';
 import { storeSessionToken } from './stored-session.ts';
 
 const songTitle = '晨光练习曲';
-const shotsDir = process.env.SHOTS_DIR ?? '/tmp/shots';
-
-/** A screenshot in the test's output, attached to the report, with a copy for a look by eye. */
-async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const file = testInfo.outputPath(`${name}.png`);
-  // Let tap ripples and sheet transitions finish first.
-  await page.waitForTimeout(700);
-  await page.screenshot({ path: file });
-  await testInfo.attach(name, { path: file, contentType: 'image/png' });
-  await mkdir(shotsDir, { recursive: true });
-  await copyFile(file, path.join(shotsDir, `${name}.png`));
-}
 
 async function signIn(page: Page, fake: FakeControl): Promise<void> {
   await storeSessionToken(page, await fake.token());
-}
-
-/** Opens a location inside the running app, as the browser's forward navigation would. */
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, location);
 }
 
 /** Starts the short song with LRC lyrics from its page, then goes back to the tabs. */

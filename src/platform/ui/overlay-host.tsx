@@ -121,6 +121,8 @@ function SnackBarView({ current }: { current: SnackBarRecord }) {
         snackBarMessenger.hideCurrent();
       }}
       slotProps={{ transition: { onExited: current.drop } }}
+      // A message alone lets taps through to what lies under it (a sheet's buttons, say).
+      sx={action ? undefined : { pointerEvents: 'none' }}
       action={
         action ? (
           <Button

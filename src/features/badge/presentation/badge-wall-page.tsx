@@ -84,7 +84,14 @@ export function BadgeWallPage({ highlightId }: BadgeWallPageProps) {
         <WallHeader wall={wall} />
         <Box
           data-testid="badge-categories"
-          sx={{ display: 'flex', gap: '8px', overflowX: 'auto', scrollbarWidth: 'none', mx: '-16px', px: '16px' }}
+          sx={{
+            display: 'flex',
+            gap: '8px',
+            overflowX: 'auto',
+            scrollbarWidth: 'none',
+            mx: '-16px',
+            px: '16px',
+          }}
         >
           <CategoryChip
             label="全部"

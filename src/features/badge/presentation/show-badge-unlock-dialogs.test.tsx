@@ -56,7 +56,9 @@ describe('showBadgeUnlockDialogs', () => {
       }
       expect(w.sent('POST', '/badges/ack')).toEqual([]);
       fireEvent.click(screen.getByRole('button', { name: '太棒了' }));
-      await waitFor(() => expect(screen.queryAllByTestId('badge-unlock-dialog').length).toBeLessThanOrEqual(1));
+      await waitFor(() =>
+        expect(screen.queryAllByTestId('badge-unlock-dialog').length).toBeLessThanOrEqual(1),
+      );
     }
     await waitFor(() => expect(done).toBe(true));
     expect(shown).toEqual(unseen.slice(0, 5).map((badge) => badge.name));

@@ -85,7 +85,9 @@ export function BadgeDetailSheet({ item }: { readonly item: BadgeItem }) {
     const after = container.read(badgesControllerProvider);
     setToggling(false);
     if (after.error === null) {
-      showMessage(after.wall.featured.some((entry) => entry.id === item.id) ? '已设为主页展示' : '已取消展示');
+      showMessage(
+        after.wall.featured.some((entry) => entry.id === item.id) ? '已设为主页展示' : '已取消展示',
+      );
     } else {
       showMessage(after.error);
       controller.clearError();
@@ -108,7 +110,9 @@ export function BadgeDetailSheet({ item }: { readonly item: BadgeItem }) {
     >
       <Box sx={{ width: 36, height: 4, borderRadius: 2, backgroundColor: appColors.line, mb: '20px' }} />
       <BadgeVisual item={badge} size={88} emphasize />
-      <Typography sx={{ mt: '14px', color: appColors.text, fontSize: 20, fontWeight: 700 }}>{badge.name}</Typography>
+      <Typography sx={{ mt: '14px', color: appColors.text, fontSize: 20, fontWeight: 700 }}>
+        {badge.name}
+      </Typography>
       <Box sx={{ mt: '8px', display: 'flex', gap: '6px', flexWrap: 'wrap', justifyContent: 'center' }}>
         <Tag text={badge.categoryLabel} color={cssColor(main)} />
         <Tag text={badge.rarityLabel} color={cssColor(rarity)} />
@@ -136,7 +140,9 @@ export function BadgeDetailSheet({ item }: { readonly item: BadgeItem }) {
               '& .MuiLinearProgress-bar': { backgroundColor: cssColor(main), borderRadius: 3 },
             }}
           />
-          <Typography sx={{ mt: '8px', color: appColors.muted, fontSize: 12 }}>{badgeProgressText(badge)}</Typography>
+          <Typography sx={{ mt: '8px', color: appColors.muted, fontSize: 12 }}>
+            {badgeProgressText(badge)}
+          </Typography>
         </Box>
       )}
       {badge.unlocked && (
@@ -161,14 +167,22 @@ export function BadgeDetailSheet({ item }: { readonly item: BadgeItem }) {
             disableElevation
             startIcon={<ShareRounded />}
             onClick={() => void shareBadge(container, badge, '获得了')}
-            sx={{ flex: 1, height: 44, borderRadius: '22px', color: '#FFFFFF', backgroundColor: cssColor(main) }}
+            sx={{
+              flex: 1,
+              height: 44,
+              borderRadius: '22px',
+              color: '#FFFFFF',
+              backgroundColor: cssColor(main),
+            }}
           >
             分享
           </Button>
         </Box>
       )}
       {!badge.unlocked && badge.category === 'ops' && (
-        <Typography sx={{ mt: '18px', color: appColors.muted, fontSize: 12 }}>该勋章由官方运营授予，敬请期待活动</Typography>
+        <Typography sx={{ mt: '18px', color: appColors.muted, fontSize: 12 }}>
+          该勋章由官方运营授予，敬请期待活动
+        </Typography>
       )}
     </Box>
   );

@@ -53,10 +53,17 @@ export function BadgeStrip() {
       }}
     >
       <WorkspacePremiumRounded sx={{ color: gold, fontSize: 22 }} />
-      <Typography component="span" sx={{ color: appColors.text, fontSize: 14, fontWeight: 600, flex: 'none' }}>
+      <Typography
+        component="span"
+        sx={{ color: appColors.text, fontSize: 14, fontWeight: 600, flex: 'none' }}
+      >
         我的勋章
       </Typography>
-      <Typography component="span" data-testid="badge-strip-count" sx={{ color: appColors.muted, fontSize: 13 }}>
+      <Typography
+        component="span"
+        data-testid="badge-strip-count"
+        sx={{ color: appColors.muted, fontSize: 13 }}
+      >
         {count}
       </Typography>
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-end', gap: '6px' }}>

@@ -53,7 +53,10 @@ export function BadgeUnlockDialog({ item, onClose }: BadgeUnlockDialogProps) {
       <Box sx={{ my: '18px' }}>
         <BadgeVisual item={item} size={96} emphasize />
       </Box>
-      <Typography data-testid="badge-unlock-name" sx={{ color: appColors.text, fontSize: 20, fontWeight: 700 }}>
+      <Typography
+        data-testid="badge-unlock-name"
+        sx={{ color: appColors.text, fontSize: 20, fontWeight: 700 }}
+      >
         {item.name}
       </Typography>
       <Box

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { BadgeItem } from '@/models/badge';
 import { ContainerProvider, createContainer } from '@/platform/state';
@@ -8,7 +8,14 @@ import { BadgeVisual } from './badge-visual';
 import { BadgeCell } from './badge-wall-parts';
 
 const badge = (fields: Record<string, unknown>) =>
-  BadgeItem.fromJson({ id: 7, name: '收藏家', category: 'collection', rarity: 2, rarity_label: '稀有', ...fields });
+  BadgeItem.fromJson({
+    id: 7,
+    name: '收藏家',
+    category: 'collection',
+    rarity: 2,
+    rarity_label: '稀有',
+    ...fields,
+  });
 
 describe('BadgeVisual', () => {
   it.each([
@@ -46,7 +53,9 @@ describe('BadgeVisual', () => {
     expect(screen.getByTestId('badge-category-icon')).toBeInTheDocument();
 
     // Another icon is tried afresh.
-    rerender(<BadgeVisual item={badge({ icon: '/media/badges/8.svg', unlocked: true })} size={46} emphasize />);
+    rerender(
+      <BadgeVisual item={badge({ icon: '/media/badges/8.svg', unlocked: true })} size={46} emphasize />,
+    );
     expect(screen.getByTestId('badge-icon')).toHaveAttribute('data-darkened', 'false');
   });
 
@@ -71,7 +80,9 @@ describe('BadgeCell', () => {
 const silentRepository = { detail: () => new Promise(() => undefined) } as unknown as BadgeRepository;
 
 function renderSheet(item: BadgeItem) {
-  const container = createContainer({ overrides: [badgeRepositoryProvider.overrideWithValue(silentRepository)] });
+  const container = createContainer({
+    overrides: [badgeRepositoryProvider.overrideWithValue(silentRepository)],
+  });
   render(
     <ContainerProvider container={container}>
       <BadgeDetailSheet item={item} />
@@ -81,7 +92,11 @@ function renderSheet(item: BadgeItem) {
 
 describe('BadgeDetailSheet', () => {
   it.each([
-    ['target 0, progress target 10', { target: 0, progress: { current: 3, target: 10, percent: 30 } }, '进度 3/10'],
+    [
+      'target 0, progress target 10',
+      { target: 0, progress: { current: 3, target: 10, percent: 30 } },
+      '进度 3/10',
+    ],
     ['its own target', { target: 5, progress: { current: 2, target: 10, percent: 20 } }, '进度 2/5'],
     ['no target at all', { target: 0, progress: { current: 0, target: 0, percent: 0 } }, '继续创作即可解锁'],
   ])('a locked badge with %s shows "%s" and no buttons', (_name, fields, text) => {
@@ -99,11 +114,10 @@ describe('BadgeDetailSheet', () => {
     expect(screen.getByText('获得于 2026-11-02 20:12:00')).toBeInTheDocument();
   });
 
-  it('a locked operations badge carries the operations note, an unlocked one does not', async () => {
+  it('a locked operations badge carries the operations note and the granted tag', () => {
     renderSheet(badge({ category: 'ops', source: 'admin' }));
     expect(screen.getByText('该勋章由官方运营授予，敬请期待活动')).toBeInTheDocument();
     expect(screen.getByText('运营授予')).toBeInTheDocument();
-    await act(async () => undefined);
   });
 
   it('an unlocked operations badge has no note', () => {

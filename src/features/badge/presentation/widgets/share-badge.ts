@@ -10,7 +10,11 @@ export function badgeShareText(item: BadgeItem, verb: BadgeShareVerb): string {
 }
 
 /** Hands the badge's text to the system share sheet, the badge name as its subject; failures are ignored. */
-export async function shareBadge(reader: ProviderReader, item: BadgeItem, verb: BadgeShareVerb): Promise<void> {
+export async function shareBadge(
+  reader: ProviderReader,
+  item: BadgeItem,
+  verb: BadgeShareVerb,
+): Promise<void> {
   try {
     await reader.read(shareSheetProvider).shareText(badgeShareText(item, verb), item.name);
   } catch {
