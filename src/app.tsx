@@ -6,8 +6,7 @@ import { routerProvider } from '@/core/router';
 import { AppTheme } from '@/core/theme';
 import { clockProvider } from '@/core/utils';
 import { authControllerProvider, AuthStatus, startPerUserReset } from '@/features/auth';
-// The controller alone: the badge views stay out of the first bundle.
-import { badgesControllerProvider } from '@/features/badge/domain';
+import { badgesControllerProvider } from '@/features/badge';
 import { conversationListControllerProvider } from '@/features/chat';
 import { playerControllerProvider, type PlayerState } from '@/features/player';
 import { AppError } from '@/core/widgets';

@@ -9,10 +9,15 @@ import { badgeMainColor, badgeRarityColor, cssColor } from './badge-colors';
 import { BadgeVisual } from './badge-visual';
 import { shareBadge } from './share-badge';
 
-const growIn = keyframes`
-  from { transform: scale(0.85); }
-  to { transform: scale(1); }
-`;
+/** Made on first use, so that importing the dialog runs nothing. */
+let growIn: ReturnType<typeof keyframes> | null = null;
+function growInAnimation() {
+  growIn ??= keyframes`
+    from { transform: scale(0.85); }
+    to { transform: scale(1); }
+  `;
+  return growIn;
+}
 
 /** Ease-out-back: a slight overshoot before it settles. */
 const easeOutBack = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
@@ -44,7 +49,7 @@ export function BadgeUnlockDialog({ item, onClose }: BadgeUnlockDialogProps) {
         flexDirection: 'column',
         alignItems: 'center',
         textAlign: 'center',
-        animation: `${growIn} 420ms ${easeOutBack} both`,
+        animation: `${growInAnimation()} 420ms ${easeOutBack} both`,
       }}
     >
       <Typography sx={{ color: cssColor(rarity), fontSize: 15, fontWeight: 600, letterSpacing: 1 }}>
