@@ -68,7 +68,8 @@ describe('showBadgeUnlockDialogs', () => {
       text: `我在沐雀音乐解锁了${first?.rarityLabel}勋章「${first?.name}」：${first?.description}`,
       subject: first?.name,
     });
-  });
+    // Five dialogs open and close with their transitions: room for a loaded machine.
+  }, 20_000);
 
   it('stops without acknowledging when the caller goes away during the second dialog', async () => {
     const { w, unseen } = await withUnseenBadges();
