@@ -339,6 +339,25 @@ describe('ApiClient: requests', () => {
     expect([(received.get('file') as File).name, received.get('scene')]).toEqual(['avatar.png', 'avatar']);
   });
 
+  it.each([
+    'https://elsewhere.test/steal',
+    'http://elsewhere.test/steal',
+    '//elsewhere.test/steal',
+    'user/profile',
+    '',
+    '/songs/../../../elsewhere',
+    '/songs/./1',
+    '/songs/%2E%2e/%2e./x',
+    '\\\\elsewhere.test/steal',
+    '/\\elsewhere.test',
+    '/user profile',
+  ])('refuses the path %j before anything is sent', async (path) => {
+    const { client, sent } = setup();
+    await expect(client.get(path)).rejects.toThrow(RangeError);
+    await expect(client.post(path, {})).rejects.toThrow(RangeError);
+    expect(sent).toHaveLength(0);
+  });
+
   it('keeps outside text inside one path segment', async () => {
     const { client, sent } = setup();
     const taskNo = '../../user/profile?x=1#';
@@ -349,11 +368,11 @@ describe('ApiClient: requests', () => {
 
 describe('ApiClient: time-outs and cancel', () => {
   it.each([
-    { name: 'a request without a body', send: (c: ApiClient) => c.get('/probe'), ms: 15_000 },
+    { name: 'a request without a body', send: (c: ApiClient) => c.get('/probe'), ms: 45_000 },
     {
       name: 'an upload',
       send: (c: ApiClient) => c.postMultipart(new FormData()),
-      ms: 60_000,
+      ms: 90_000,
       path: '/upload/image',
     },
   ])('$name that gets no answer times out after $ms ms', async ({ send, ms, path = '/probe' }) => {
@@ -368,6 +387,15 @@ describe('ApiClient: time-outs and cancel', () => {
     await result;
     expect(outcome).toBe(ApiException.networkTimeout);
     expect(expiries()).toBe(0);
+  });
+
+  it('a server that takes 16 s to answer is waited for', async () => {
+    vi.useFakeTimers();
+    const { client, arm } = setup();
+    arm('/app/bootstrap', { kind: 'delay', ms: 16_000 });
+    const reply = client.get('/app/bootstrap');
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect(await reply).toMatchObject({ styles: expect.any(Array) });
   });
 
   it('a cancelled request fails with "请求已取消", and a slow answer within the time-out arrives', async () => {

@@ -12,6 +12,7 @@ import {
   type SentRequest,
 } from '@/platform/http';
 import { ApiException, nonEmptyText } from './api-exception';
+import { isRelativeApiPath } from './api-path';
 
 /** A query map: entries whose value is null or undefined are left out. */
 export type ApiQuery = Readonly<Record<string, QueryValue | null | undefined>>;
@@ -111,6 +112,9 @@ export class ApiClient {
   }
 
   private async request(request: HttpRequest, options?: ApiRequestOptions): Promise<unknown> {
+    if (!isRelativeApiPath(request.path)) {
+      throw new RangeError(`not a relative API path: ${JSON.stringify(request.path)}`);
+    }
     let reply: HttpReply;
     try {
       reply = await this.httpClient.request(

@@ -22,3 +22,20 @@ export function apiPath(strings: TemplateStringsArray, ...values: readonly (stri
   });
   return path;
 }
+
+/**
+ * A path the client may append to its base URL: one leading "/", no "." or ".." segment, no
+ * backslash, blank or control character. Anything else (an absolute or scheme-relative URL among
+ * them) could send the request, and the token with it, outside the API.
+ */
+export function isRelativeApiPath(path: string): boolean {
+  if (!path.startsWith('/') || path.startsWith('//')) return false;
+  // eslint-disable-next-line no-control-regex
+  if (/[\s\\\u0000-\u001f\u007f]/.test(path)) return false;
+  const pathname = path.split(/[?#]/, 1)[0] ?? '';
+  // URL parsing takes "%2e" for a dot in these segments too.
+  return pathname.split('/').every((segment) => {
+    const dots = segment.toLowerCase().replaceAll('%2e', '.');
+    return dots !== '.' && dots !== '..';
+  });
+}

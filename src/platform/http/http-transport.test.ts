@@ -172,13 +172,9 @@ describe('HttpTransport requests', () => {
 describe('HttpTransport deadlines and cancel', () => {
   const timeouts = { connectMs: 15_000, sendMs: 60_000, receiveMs: 30_000 };
 
-  async function settlesAfter(
-    transport: HttpTransport,
-    request: HttpRequest,
-    ms: number,
-  ): Promise<HttpFailure> {
+  async function settlesAfter(start: () => Promise<unknown>, ms: number): Promise<HttpFailure> {
     vi.useFakeTimers();
-    const result = failureOf(transport.request(request));
+    const result = failureOf(start());
     let settled = false;
     void result.then(() => (settled = true));
     await vi.advanceTimersByTimeAsync(ms - 1);
@@ -197,21 +193,21 @@ describe('HttpTransport deadlines and cancel', () => {
       name: 'no headers (the fetch aborts)',
       fetch: hanging,
       request: get,
-      ms: 15_000,
+      ms: 45_000,
       kind: 'connectTimeout',
     },
     {
       name: 'no headers (the fetch ignores the signal)',
       fetch: () => new Promise(() => undefined),
       request: get,
-      ms: 15_000,
+      ms: 45_000,
       kind: 'connectTimeout',
     },
     {
       name: 'a form not sent',
       fetch: hanging,
       request: { ...get, method: 'POST', body: { kind: 'form', form } },
-      ms: 60_000,
+      ms: 90_000,
       kind: 'sendTimeout',
     },
     {
@@ -222,8 +218,29 @@ describe('HttpTransport deadlines and cancel', () => {
       kind: 'receiveTimeout',
     },
   ])('$name ends as $kind after $ms ms, never as a cancel', async ({ fetch, request, ms, kind }) => {
-    const failure = await settlesAfter(new HttpTransport({ fetch, timeouts }), request, ms);
+    const failure = await settlesAfter(() => new HttpTransport({ fetch, timeouts }).request(request), ms);
     expect(failure.kind).toBe(kind);
+  });
+
+  it.each([
+    { name: 'a request', request: get },
+    {
+      name: 'a form upload',
+      request: { ...get, method: 'POST', body: { kind: 'form', form } },
+    },
+  ])('$name whose server takes 44 s to answer gets its reply', async ({ request }) => {
+    vi.useFakeTimers();
+    const fetch: FetchFunction = () =>
+      new Promise((resolve) => setTimeout(() => resolve(Response.json({ ok: true })), 44_000));
+    const pending = new HttpTransport({ fetch, timeouts }).request(request);
+    await vi.advanceTimersByTimeAsync(44_000);
+    expect((await pending).body).toEqual({ ok: true });
+  });
+
+  it('a download waits for its headers as long as a request does', async () => {
+    const transport = new HttpTransport({ fetch: hanging, timeouts });
+    const failure = await settlesAfter(() => transport.download('http://x.test/f'), 45_000);
+    expect(failure.kind).toBe('connectTimeout');
   });
 
   it('a cancel ends a waiting request as cancelled; a cancel signal already aborted sends nothing', async () => {

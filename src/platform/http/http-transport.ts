@@ -133,10 +133,11 @@ function contentLength(headers: Headers): number | null {
  * text reply bodies, multipart uploads and streamed downloads with progress and cancel.
  *
  * The phases, as far as fetch lets them be seen: until the reply's headers arrive the request is
- * connecting (fetch gives no earlier sign that a connection stands), or, when it carries a form,
- * sending it (no upload progress is reported, so sending cannot be told from connecting and the
- * longer send time-out bounds both). After the headers, each chunk of the body must arrive within
- * the receive time-out of the one before.
+ * connecting and then waiting for the server's answer (fetch gives no sign that a connection
+ * stands), so that wait gets the connect and receive time-outs together; a form is being sent
+ * instead (no upload progress is reported, so the send time-out takes the connect one's place).
+ * After the headers, each chunk of the body must arrive within the receive time-out of the one
+ * before.
  */
 export class HttpTransport {
   readonly baseUrl: string;
@@ -253,10 +254,10 @@ export class HttpTransport {
     try {
       if (this.onRequest) await lifetime.race(Promise.resolve(this.onRequest(sent)));
       lifetime.signal.throwIfAborted();
-      lifetime.phase(
-        firstPhase,
-        firstPhase === 'sendTimeout' ? this.timeouts.sendMs : this.timeouts.connectMs,
-      );
+      // The headers come only after the server has answered, so their wait holds the time to
+      // connect (or send) and the time the server takes to reply.
+      const firstMs = firstPhase === 'sendTimeout' ? this.timeouts.sendMs : this.timeouts.connectMs;
+      lifetime.phase(firstPhase, firstMs + this.timeouts.receiveMs);
       const init: RequestInit = { method, headers, signal: lifetime.signal };
       if (body !== undefined) init.body = body;
       const response = await lifetime.race(this.fetchFunction(url, init));

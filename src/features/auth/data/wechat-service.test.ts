@@ -93,11 +93,14 @@ describe('authorize', () => {
     randoms.mockRestore();
   });
 
-  it('takes a response without a state', async () => {
+  it('ignores a response without a state, code or error alike, and waits for its own', async () => {
     const { sdk, service } = setup();
     const { outcome } = await startAuthorize(service, sdk);
-    sdk.emit({ kind: 'auth', code: 'no-state-code' });
-    expect(await outcome).toEqual({ code: 'no-state-code' });
+    sdk.emit({ kind: 'auth', code: 'injected-code' });
+    sdk.emit({ kind: 'auth', errCode: -2 });
+    sdk.emit({ kind: 'auth', code: 'empty-state', state: '' });
+    sdk.emit({ kind: 'auth', code: 'own-code', state: sdk.lastState });
+    expect(await outcome).toEqual({ code: 'own-code' });
   });
 
   it.each([

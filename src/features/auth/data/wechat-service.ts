@@ -162,8 +162,9 @@ export class WeChatService {
 
   private onResponse(response: WeChatResponse, state: string, completion: CodeCompletion): void {
     if (response.kind !== 'auth' || completion.done) return;
-    // A response without a state is taken; one for another request is not ours.
-    if (response.state !== undefined && response.state !== state) return;
+    // WeChat always echoes the state it was given: a response without ours, a missing one
+    // included, is not the answer to this request (it may be a code injected into the app).
+    if (response.state !== state) return;
     const code = (response.code ?? '').trim();
     if (code !== '') completion.complete(code);
     else completion.fail(new WeChatAuthException(messageFor(response.errCode ?? -1)));

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeApi, type FakeApi } from '../../../../fake-api/app.ts';
 import { ApiException } from '@/core/network/api-exception';
 import { apiClientProvider, authExpiryProvider } from '@/core/network/network-providers';
@@ -22,6 +22,8 @@ interface World {
   readonly requests: string[];
   /** When set, every request fails as a dead server's would. */
   dead: boolean;
+  /** The next request to `path` reaches the server only when the returned function is called. */
+  readonly hold: (path: string) => () => void;
 }
 
 let world: World | null = null;
@@ -30,18 +32,28 @@ function makeWorld(): World {
   const fake = createFakeApi();
   const storage = new MemorySecureStorage();
   const requests: string[] = [];
+  const gates = new Map<string, Promise<void>>();
   const w: World = {
     fake,
     storage,
     requests,
     dead: false,
+    hold: (path) => {
+      let release: () => void = () => undefined;
+      gates.set(path, new Promise<void>((resolve) => (release = resolve)));
+      return release;
+    },
     container: createContainer({
       overrides: [
         secureStorageProvider.overrideWithValue(storage),
-        httpFetchProvider.overrideWithValue((input, init) => {
+        httpFetchProvider.overrideWithValue(async (input, init) => {
           const request = new Request(input, init);
-          requests.push(`${request.method} ${new URL(request.url).pathname.replace('/api/v1', '')}`);
-          if (w.dead) return Promise.reject(new TypeError('Failed to fetch'));
+          const path = new URL(request.url).pathname.replace('/api/v1', '');
+          requests.push(`${request.method} ${path}`);
+          const gate = gates.get(path);
+          gates.delete(path);
+          if (gate) await gate;
+          if (w.dead) throw new TypeError('Failed to fetch');
           return fake.fetch(request);
         }),
       ],
@@ -387,8 +399,93 @@ const rows: readonly Row[] = [
   },
 ];
 
+/** Starts `slow` with its request to `path` held, runs `meanwhile`, then lets the reply come. */
+async function overtaken(
+  w: World,
+  path: string,
+  slow: () => Promise<void>,
+  meanwhile: () => Promise<void>,
+): Promise<void> {
+  const release = w.hold(path);
+  const late = slow().catch(() => undefined);
+  await vi.waitFor(() =>
+    expect(w.requests).toContain(`${path.startsWith('/auth') ? 'POST' : 'GET'} ${path}`),
+  );
+  await meanwhile();
+  release();
+  await late;
+}
+
+const raceRows: readonly Row[] = [
+  {
+    name: 'a restore whose profile arrives after a sign-out writes nothing',
+    start: 'unknown',
+    stored: 'valid',
+    act: (w) =>
+      overtaken(
+        w,
+        '/user/profile',
+        () => w.auth().restoreSession(),
+        () => w.auth().logout(),
+      ),
+    status: AuthStatus.unauthenticated,
+    message: null,
+    nickname: null,
+    token: null,
+  },
+  {
+    name: 'a sign-in whose reply arrives after a sign-out stores no token and stays signed out',
+    start: 'signed in',
+    act: (w) =>
+      overtaken(
+        w,
+        '/auth/wechat/login',
+        () => w.auth().loginWithWeChat('dev-code'),
+        () => w.auth().logout(),
+      ),
+    status: AuthStatus.unauthenticated,
+    message: null,
+    nickname: null,
+    token: null,
+  },
+  {
+    name: 'a restore refused after a newer sign-in leaves that sign-in and its token alone',
+    start: 'unknown',
+    stored: 'stale-token',
+    act: (w) =>
+      overtaken(
+        w,
+        '/user/profile',
+        () => w.auth().restoreSession(),
+        () => w.auth().loginWithWeChat('dev-code'),
+      ),
+    status: AuthStatus.authenticated,
+    message: null,
+    nickname: '沐雀小星',
+    token: 'issued',
+  },
+  {
+    name: 'a sign-in whose reply arrives after the session expired stores nothing',
+    start: 'signed in',
+    act: (w) =>
+      overtaken(
+        w,
+        '/auth/wechat/login',
+        () => w.auth().loginWithWeChat('dev-code'),
+        async () => {
+          await w.storage.delete(tokenKey);
+          w.container.read(authExpiryProvider.notifier).notifyExpired();
+        },
+      ),
+    status: AuthStatus.unauthenticated,
+    message: '登录已过期，请重新登录',
+    nickname: null,
+    token: null,
+  },
+];
+
 describe('AuthController', () => {
-  it.each(rows)('$name', async (row) => {
+  it.each([...rows, ...raceRows])('$name', async (row) => {
     const w = makeWorld();
     await reach(w, row.start);
     if (row.stored !== undefined) {

@@ -9,13 +9,18 @@ import { AuthState, AuthStatus } from './auth-state';
 /**
  * The one writer of the session. The splash page restores it, the login page signs in, the own
  * and settings pages sign out; a request that finds the token expired signs out through the
- * expiry counter. Overlapping operations are not guarded: the last to finish wins.
+ * expiry counter. Each operation takes a new generation and writes only while it is still the
+ * newest, so a reply that comes after a sign-out, an expiry or a newer operation changes nothing
+ * (no session comes back without its token); a sign-out always ends signed out.
  */
 export class AuthController extends Notifier<AuthState> {
+  private generation = 0;
+
   build(): AuthState {
     this.ref.listen(authExpiryProvider, (previous, next) => {
       // A 401 while unknown (the restore's own profile call) or signed out changes nothing.
       if ((previous ?? 0) < next && this.state.status === AuthStatus.authenticated) {
+        this.generation++;
         this.state = AuthState.expired;
       }
     });
@@ -25,6 +30,12 @@ export class AuthController extends Notifier<AuthState> {
   /** Whether the controller is still the provider's; asked after every await. */
   private isMounted(): boolean {
     return this.ref.mounted;
+  }
+
+  /** A new operation: the ones still running no longer write. Returns its check. */
+  private begin(): () => boolean {
+    const generation = ++this.generation;
+    return () => this.isMounted() && generation === this.generation;
   }
 
   private get _repository(): AuthRepository {
@@ -40,29 +51,36 @@ export class AuthController extends Notifier<AuthState> {
    * the reason; any other failure leaves the state as it was and is raised.
    */
   async restoreSession(): Promise<void> {
+    const current = this.begin();
     const token = await this.tokenStorage.read();
-    if (!this.isMounted()) return;
+    if (!current()) return;
     if (token === null || token === '') {
       this.state = AuthState.signedOut;
       return;
     }
     try {
       const profile = await this._repository.profile();
-      if (!this.isMounted()) return;
+      if (!current()) return;
       this.state = AuthState.authenticated(profile.user, this.quotaFor(profile.user, profile.quota));
     } catch (error) {
+      if (!current()) return;
       if (!(error instanceof ApiException) || (error.code !== 401 && error.code !== 403)) throw error;
       await this.clearTokenQuietly();
-      if (!this.isMounted()) return;
+      if (!current()) return;
       this.state = error.code === 401 ? AuthState.expired : AuthState.disabled;
     }
   }
 
-  /** Signs in with the code the WeChat authorisation returned. A failure is raised and nothing is stored. */
+  /**
+   * Signs in with the code the WeChat authorisation returned. A failure is raised and nothing is
+   * stored; a reply that comes after a sign-out or a newer operation is dropped.
+   */
   async loginWithWeChat(code: string): Promise<void> {
+    const current = this.begin();
     const result = await this._repository.wechatLogin(code);
+    if (!current()) return;
     await this.tokenStorage.save(result.token);
-    if (!this.isMounted()) return;
+    if (!current()) return;
     this.state = AuthState.authenticated(result.user, this.quotaFor(result.user, result.quota));
   }
 
@@ -71,6 +89,8 @@ export class AuthController extends Notifier<AuthState> {
    * request (or a token that could not be deleted) is then raised to the caller.
    */
   async logout(): Promise<void> {
+    // Whatever started before, or meanwhile, a sign-out ends signed out.
+    this.begin();
     let failure: { error: unknown } | null = null;
     try {
       await this._repository.logout();

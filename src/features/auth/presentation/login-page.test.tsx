@@ -200,6 +200,41 @@ describe('signing in', () => {
   });
 });
 
+describe('after the bootstrap data failed for good', () => {
+  /** The server is down for the first fetch and back for the next ones. */
+  const downOnce = (): SetupOptions => {
+    let fetches = 0;
+    return {
+      bootstrap: () =>
+        ++fetches === 1
+          ? Promise.reject(new ApiException(0, '网络连接失败，请检查网络'))
+          : Promise.resolve(bootstrap()),
+    };
+  };
+
+  it('the next tap on the button fetches it again and signs in', async () => {
+    const { sdk, controller, bootstrapFetches } = setup(downOnce());
+    await agreeAndTapLogin();
+    await waitFor(() => expect(shown).toEqual(['网络连接失败，请检查网络']));
+    await user().click(loginButton());
+    await waitFor(() => expect(sdk.authorizations).toHaveLength(1));
+    act(() => sdk.emit({ kind: 'auth', code: 'c', state: sdk.lastState }));
+    await waitFor(() => expect(controller.codes).toEqual(['c']));
+    expect(bootstrapFetches()).toBeGreaterThanOrEqual(2);
+  });
+
+  it.each([
+    ['《用户协议》', '用户协议链接暂未配置', termsUrl],
+    ['《隐私政策》', '隐私政策链接暂未配置', privacyUrl],
+  ])('the next tap on %s fetches it again and opens the link', async (label, missing, url) => {
+    const { launcher } = setup(downOnce());
+    await user().click(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(shown).toEqual([missing]));
+    await user().click(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(launcher.opened).toEqual([url]));
+  });
+});
+
 it('shows why the user was signed out', () => {
   setup({ initial: AuthState.disabled });
   expect(screen.getByRole('status')).toHaveTextContent('账号不可用，请联系客服');

@@ -8,7 +8,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { ApiException } from '@/core/network/api-exception';
 import { appColors } from '@/core/theme';
 import { openExternalLink } from '@/core/utils/open-external-link';
-import { bootstrapProvider, LogoMark } from '@/features/bootstrap';
+import { bootstrapProvider, LogoMark, readBootstrap } from '@/features/bootstrap';
 import { feedControllerProvider } from '@/features/discover';
 import { urlLauncherProvider } from '@/platform/device/providers';
 import { useMounted } from '@/platform/router';
@@ -98,7 +98,7 @@ export function LoginPage() {
     busy.current = true;
     setLoading(true);
     try {
-      const bootstrap = await container.read(bootstrapProvider.future);
+      const bootstrap = await readBootstrap(container);
       const appId = bootstrap.app.wechatAppId;
       if (appId.trim() === '') throw new WeChatAuthException('微信登录暂未配置，请联系客服');
       const code = await container.read(weChatServiceProvider).authorize(appId);
@@ -117,7 +117,7 @@ export function LoginPage() {
   const openAgreement = async (privacy: boolean) => {
     let link = '';
     try {
-      const bootstrap = await container.read(bootstrapProvider.future);
+      const bootstrap = await readBootstrap(container);
       link = privacy ? bootstrap.app.privacyUrl : bootstrap.app.termsUrl;
     } catch {
       // Without the bootstrap data there is no link to open.

@@ -1,4 +1,5 @@
 export { bootstrapProvider, bootstrapRepositoryProvider } from './bootstrap-providers';
+export { readBootstrap } from './read-bootstrap';
 export {
   BootstrapRepository,
   bootstrapFormatMessage,
