@@ -1,7 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { apiBaseUrlForHost, apiHostSetting } from './src/core/config/api-host.ts';
 
 const fakeApiPort = Number(process.env.FAKE_API_PORT ?? 8787);
 const fakeApiOrigin = `http://127.0.0.1:${fakeApiPort}`;
@@ -20,32 +21,42 @@ function fixtureInputs(): Record<string, string> {
   );
 }
 
-export default defineConfig(({ mode }) => ({
-  plugins: [react()],
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  server: {
-    host: '127.0.0.1',
-    port: 5173,
-    strictPort: true,
-    // The dev server runs beside the fake API; requests stay on one origin through this proxy.
-    proxy: {
-      '/api/v1': { target: fakeApiOrigin },
-      '/media': { target: fakeApiOrigin },
-      '/legal': { target: fakeApiOrigin },
-      '/__fake': { target: fakeApiOrigin },
-      '/ws': { target: fakeApiOrigin.replace('http', 'ws'), ws: true },
+/** A release build must name the API's https host; development and test builds use their own origin. */
+function checkReleaseSettings(command: string, mode: string): void {
+  if (command !== 'build' || mode === 'development' || mode === 'test') return;
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  apiBaseUrlForHost(env[apiHostSetting]);
+}
+
+export default defineConfig(({ command, mode }) => {
+  checkReleaseSettings(command, mode);
+  return {
+    plugins: [react()],
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
-  },
-  build: {
-    target: 'es2022',
-    sourcemap: true,
-    rolldownOptions: {
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        ...(mode === 'test' ? fixtureInputs() : {}),
+    server: {
+      host: '127.0.0.1',
+      port: 5173,
+      strictPort: true,
+      // The dev server runs beside the fake API; requests stay on one origin through this proxy.
+      proxy: {
+        '/api/v1': { target: fakeApiOrigin },
+        '/media': { target: fakeApiOrigin },
+        '/legal': { target: fakeApiOrigin },
+        '/__fake': { target: fakeApiOrigin },
+        '/ws': { target: fakeApiOrigin.replace('http', 'ws'), ws: true },
       },
     },
-  },
-}));
+    build: {
+      target: 'es2022',
+      sourcemap: true,
+      rolldownOptions: {
+        input: {
+          main: fileURLToPath(new URL('./index.html', import.meta.url)),
+          ...(mode === 'test' ? fixtureInputs() : {}),
+        },
+      },
+    },
+  };
+});

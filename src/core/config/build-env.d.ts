@@ -1,7 +1,7 @@
 // Build settings read from the environment when the app is built (see build-settings.ts).
 interface ImportMetaEnv {
-  /** The REST API's base URL, ending in "/api/v1", e.g. "https://api.example.com/api/v1". */
-  readonly VITE_API_BASE_URL?: string;
+  /** The API's host (with an optional port), e.g. "api.example.com": the app talks to https://<host>/api/v1. */
+  readonly VITE_API_HOST?: string;
   /** An override of the chat socket URL; empty or unset derives it from the API base URL. */
   readonly VITE_CHAT_WS_URL?: string;
   /** The build number a web build reports as its own (the Android package carries its own). */

@@ -96,13 +96,14 @@ describe('downloadUrlFor', () => {
 describe('serverSettingsOf', () => {
   it.each([
     {
-      name: 'a configured API, trailing slash dropped',
-      env: {
-        apiBaseUrl: ' https://api.muque.test/api/v1/ ',
-        development: false,
-        pageOrigin: 'https://m.muque.test',
-      },
+      name: 'a release build on its API host',
+      env: { apiHost: ' api.muque.test ', development: false, pageOrigin: 'https://m.muque.test' },
       settings: { apiBaseUrl: 'https://api.muque.test/api/v1', chatWsUrl: '' },
+    },
+    {
+      name: 'a release build on a host with a port, written with its scheme',
+      env: { apiHost: 'https://api.muque.test:8443/', development: false, pageOrigin: null },
+      settings: { apiBaseUrl: 'https://api.muque.test:8443/api/v1', chatWsUrl: '' },
     },
     {
       name: 'a development build on its page’s origin',
@@ -110,18 +111,14 @@ describe('serverSettingsOf', () => {
       settings: { apiBaseUrl: 'http://127.0.0.1:5173/api/v1', chatWsUrl: 'ws://127.0.0.1:5173/ws' },
     },
     {
-      name: 'a development build with a configured API derives the socket',
-      env: {
-        apiBaseUrl: 'https://api.muque.test/api/v1',
-        development: true,
-        pageOrigin: 'http://127.0.0.1:5173',
-      },
+      name: 'a development build with a configured API host derives the socket',
+      env: { apiHost: 'api.muque.test', development: true, pageOrigin: 'http://127.0.0.1:5173' },
       settings: { apiBaseUrl: 'https://api.muque.test/api/v1', chatWsUrl: '' },
     },
     {
       name: 'a chat override',
       env: {
-        apiBaseUrl: 'https://api.muque.test/api/v1',
+        apiHost: 'api.muque.test',
         chatWsUrl: 'wss://chat.muque.test/ws',
         development: false,
         pageOrigin: null,
@@ -130,5 +127,18 @@ describe('serverSettingsOf', () => {
     },
   ])('$name', ({ env, settings }) => {
     expect(serverSettingsOf(env)).toEqual(settings);
+  });
+
+  it.each([
+    { name: 'no host', apiHost: undefined, message: /VITE_API_HOST is not set/ },
+    { name: 'a blank host', apiHost: '  ', message: /VITE_API_HOST is not set/ },
+    { name: 'an http API', apiHost: 'http://api.muque.test', message: /must name an https host/ },
+    { name: 'another scheme', apiHost: 'ftp://api.muque.test', message: /must name an https host/ },
+    { name: 'a path', apiHost: 'api.muque.test/api/v1', message: /host name with an optional port/ },
+    { name: 'user information', apiHost: 'me@api.muque.test', message: /host name with an optional port/ },
+  ])('a release build with $name is refused, never pointed at its page', ({ apiHost, message }) => {
+    expect(() =>
+      serverSettingsOf({ apiHost, development: false, pageOrigin: 'https://m.muque.test' }),
+    ).toThrow(message);
   });
 });

@@ -2,7 +2,7 @@ import { provider } from '@/platform/state';
 import { type AppLifecycle, createPlatformAppLifecycle } from './app-lifecycle';
 import { createPlatformIncomingLinks, type IncomingLinks } from './incoming-links';
 import { createPlatformShareSheet, type ShareSheet } from './share-sheet';
-import { type UrlLauncher, WindowUrlLauncher } from './url-launcher';
+import { createPlatformUrlLauncher, type UrlLauncher } from './url-launcher';
 import { buildPackageInfo } from './build-package-info';
 import { createPlatformPackageInfo, type PackageInfoSource } from './package-info';
 
@@ -12,7 +12,7 @@ export const incomingLinksProvider = provider<IncomingLinks>(() => createPlatfor
 });
 
 /** Opens http and https links outside the app; tests override it with `FakeUrlLauncher`. */
-export const urlLauncherProvider = provider<UrlLauncher>(() => new WindowUrlLauncher(), {
+export const urlLauncherProvider = provider<UrlLauncher>(() => createPlatformUrlLauncher(), {
   name: 'urlLauncherProvider',
 });
 

@@ -1,3 +1,6 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
+
 /** Opens web links in an external application (the browser). */
 export interface UrlLauncher {
   /** Resolves true when the link was handed over; false for anything but an http(s) link. */
@@ -34,6 +37,31 @@ export class WindowUrlLauncher implements UrlLauncher {
       return Promise.resolve(false);
     }
   }
+}
+
+/**
+ * Android's version: a packaged app cannot count on `window.open`, so the link goes to the system,
+ * which picks the browser. The plugin's answer is the result; a refusal counts as not opened.
+ */
+export class NativeUrlLauncher implements UrlLauncher {
+  constructor(
+    private readonly openUrl: (options: { url: string }) => Promise<{ completed: boolean }> = (options) =>
+      AppLauncher.openUrl(options),
+  ) {}
+
+  async openExternal(url: string): Promise<boolean> {
+    if (!isOpenableWebUrl(url)) return false;
+    try {
+      const { completed } = await this.openUrl({ url: new URL(url.trim()).href });
+      return completed;
+    } catch {
+      return false;
+    }
+  }
+}
+
+export function createPlatformUrlLauncher(): UrlLauncher {
+  return Capacitor.isNativePlatform() ? new NativeUrlLauncher() : new WindowUrlLauncher();
 }
 
 export class FakeUrlLauncher implements UrlLauncher {

@@ -222,7 +222,7 @@ describe('HttpTransport deadlines and cancel', () => {
     expect(failure.kind).toBe(kind);
   });
 
-  it.each([
+  it.each<{ name: string; request: HttpRequest }>([
     { name: 'a request', request: get },
     {
       name: 'a form upload',
