@@ -13,6 +13,7 @@ import { AppError } from '@/core/widgets';
 import { appReloadProvider, incomingLinksProvider } from '@/platform/device/providers';
 import { NavigatorView } from '@/platform/router';
 import { type Invalidatable, useContainer, useListen, useWatch } from '@/platform/state';
+import { swallow } from '@/platform/log';
 import { ErrorBoundary, OverlayHost, snackBarMessenger } from '@/platform/ui';
 
 export const appTitle = '沐雀音乐';
@@ -25,7 +26,8 @@ export const perUserProviders: readonly Invalidatable[] = [
 
 /**
  * The app root: the router's pages in the one dark theme, the overlays and the snack bars, the
- * player's errors as snack bars, and incoming share links handed to the router.
+ * player's errors as snack bars, incoming share links handed to the router, and the player stopped
+ * when the session ends.
  */
 export function TunoraApp() {
   const [theme] = useState(() => AppTheme.dark);
@@ -74,7 +76,14 @@ function AppBody() {
     document.title = appTitle;
   }, []);
 
-  useEffect(() => startPerUserReset(container, perUserProviders), [container]);
+  // A sign-out or an expiry leads to the login page, where nothing could stop the last user's song.
+  useEffect(
+    () =>
+      startPerUserReset(container, perUserProviders, () => {
+        container.read(playerControllerProvider.notifier).stop().catch(swallow('session end: player stop'));
+      }),
+    [container],
+  );
 
   useEffect(() => {
     let active = true;

@@ -10,16 +10,19 @@ function leftUser(previous: AuthState | undefined, next: AuthState): boolean {
 
 /**
  * Drops the providers that outlive their pages and hold one user's data whenever that user's
- * session ends, so the next account never sees the last one's. A profile change of the same user
+ * session ends, so the next account never sees the last one's, then runs `onEnded` (what else
+ * must stop with the session, such as the last user's music). A profile change of the same user
  * keeps them. Returns the function that stops listening.
  */
 export function startPerUserReset(
   container: ProviderReader,
   providers: readonly Invalidatable[],
+  onEnded?: () => void,
 ): () => void {
   const subscription = container.listen(authControllerProvider, (previous, next) => {
     if (!leftUser(previous, next)) return;
     for (const target of providers) container.invalidate(target);
+    onEnded?.();
   });
   return () => subscription.close();
 }

@@ -177,6 +177,46 @@ describe('playSong', () => {
     });
   });
 
+  it.each<[string, (c: PlayerController) => Promise<unknown>]>([
+    ['a tap on the song', (c) => c.playSong(songs[1]!, [songs[1]!])],
+    ['play', (c) => c.toggle()],
+  ])('after a failed load, %s loads the song afresh and plays it, in its queue', async (_how, tap) => {
+    player.failingUrls.add(url(2));
+    await controller.playSong(songs[1]!, songs).catch(() => undefined);
+    player.failingUrls.clear();
+    player.calls.length = 0;
+    await tap(controller);
+    await settle();
+    expect(player.calls).toEqual([`setUrl ${url(2)}`, 'play']);
+    expect(state()).toMatchObject({ current: songs[1], queue: songs, isPlaying: true, error: null });
+  });
+
+  it('after a playback error with nothing next, play loads the song afresh', async () => {
+    await playing(3, songs);
+    player.emitError();
+    await settle();
+    await controller.toggle();
+    await settle();
+    expect(player.calls).toEqual([`setUrl ${url(3)}`, 'play']);
+    expect(state()).toMatchObject({ current: songs[2], isPlaying: true, error: null });
+  });
+
+  it('a reload that fails again shows the failure again, and play after a good load only resumes', async () => {
+    player.failingUrls.add(url(2));
+    await controller.playSong(songs[1]!, songs).catch(() => undefined);
+    controller.clearError();
+    await controller.toggle();
+    await settle();
+    expect(state()).toMatchObject({ isPlaying: false, error: playbackFailedMessage });
+    player.failingUrls.clear();
+    await controller.toggle();
+    await settle();
+    await controller.toggle();
+    player.calls.length = 0;
+    await controller.toggle();
+    expect(player.calls).toEqual(['play']);
+  });
+
   it('ignores a refused play: the song is loaded and waits for a tap', async () => {
     player.playFailure = new DOMException('autoplay refused', 'NotAllowedError');
     await controller.playSong(songs[0]!, songs);

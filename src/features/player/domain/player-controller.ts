@@ -38,6 +38,8 @@ export class PlayerController extends Notifier<PlayerState> {
   /** The generation whose load is in flight; its outcome, not the events, decides the state. */
   #loading: number | null = null;
   #lastDuration: number | null | undefined = undefined;
+  /** The current song failed to load or to play: playing it again loads it afresh. */
+  #currentFailed = false;
   #disposed = false;
 
   build(): PlayerState {
@@ -87,7 +89,8 @@ export class PlayerController extends Notifier<PlayerState> {
    */
   async playSong(card: SongCard, queue: readonly SongCard[]): Promise<void> {
     const state = this.state;
-    if (state.current?.id === card.id) {
+    const same = state.current?.id === card.id;
+    if (same && !this.#currentFailed) {
       if (state.isPlaying) {
         await this.#player.pause();
       } else {
@@ -99,11 +102,13 @@ export class PlayerController extends Notifier<PlayerState> {
 
     const generation = ++this.#generation;
     this.#loading = generation;
+    this.#currentFailed = false;
     this.#update(
       () =>
         new PlayerState({
           current: card,
-          queue,
+          // A failed song loaded again keeps its queue, as any tap on the current song does.
+          queue: same ? state.queue : queue,
           isPlaying: false,
           isLoading: true,
           position: 0,
@@ -126,6 +131,7 @@ export class PlayerController extends Notifier<PlayerState> {
     } catch (error) {
       if (this.#isStale(generation)) return;
       this.#loading = null;
+      this.#currentFailed = true;
       this.#update((s) => s.copyWith({ isLoading: false, isPlaying: false, error: playbackFailedMessage }));
       throw error;
     }
@@ -139,10 +145,15 @@ export class PlayerController extends Notifier<PlayerState> {
     this.#playDetached();
   }
 
-  /** Pauses, or plays (from the start when the song has ended). */
+  /** Pauses, or plays (from the start when the song has ended, afresh when it failed). */
   async toggle(): Promise<void> {
     const state = this.state;
     if (state.current === null) return;
+    if (this.#currentFailed) {
+      // A new failure is in the state already.
+      await this.playSong(state.current, state.queue).catch(ignore);
+      return;
+    }
     if (state.isPlaying) {
       await this.#player.pause();
       return;
@@ -193,6 +204,7 @@ export class PlayerController extends Notifier<PlayerState> {
   async stop(): Promise<void> {
     this.#generation++;
     this.#loading = null;
+    this.#currentFailed = false;
     await this.#player.stop();
     this.#update(() => PlayerState.initial);
     this.#session.setNowPlaying(null);
@@ -276,8 +288,10 @@ export class PlayerController extends Notifier<PlayerState> {
     const state = this.state;
     if (state.current === null) return;
     this.#handlingError = true;
-    const failed = () =>
+    const failed = () => {
+      this.#currentFailed = true;
       this.#update((s) => s.copyWith({ isPlaying: false, isLoading: false, error: playbackFailedMessage }));
+    };
     try {
       const following = state.hasNext ? state.queue[state.currentIndex + 1] : undefined;
       if (!following) {

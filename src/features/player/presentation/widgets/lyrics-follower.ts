@@ -71,6 +71,10 @@ export class LyricsFollower {
   #lastPair: PlayerPosition | null = null;
   #holdScrollUntil: number | null = null;
   #list: HTMLElement | null = null;
+  /** Whether the view can be seen (its page on top, the app in front). */
+  #shown = true;
+  /** What the parent last heard, so that it hears each change once. */
+  #heard: { readonly index: number; readonly label: LyricPhaseLabel | null } = { index: -1, label: null };
 
   constructor(
     props: LyricsFollowerProps,
@@ -107,8 +111,16 @@ export class LyricsFollower {
     this.#scroll.cancel();
   };
 
-  get isFollowing(): boolean {
+  /** Whether frames are being asked for: only while following a playing player in a shown view. */
+  get isTicking(): boolean {
     return this.#cancelFrame !== null;
+  }
+
+  /** The view came into sight or went out of it; frames run only while it is shown. */
+  setShown(shown: boolean): void {
+    if (this.#shown === shown) return;
+    this.#shown = shown;
+    this.#syncFrames();
   }
 
   mount(): void {
@@ -141,11 +153,9 @@ export class LyricsFollower {
         this.#setActive(-1, null);
       }
     }
-    if (
-      previous.lyrics !== props.lyrics ||
-      previous.lrc !== props.lrc ||
-      previous.duration !== props.duration
-    ) {
+    const rebuilt =
+      previous.lyrics !== props.lyrics || previous.lrc !== props.lrc || previous.duration !== props.duration;
+    if (rebuilt) {
       this.clock.reset();
       this.#publish({
         timeline: buildLyricsTimeline(props.lyrics, props.lrc, props.duration),
@@ -154,6 +164,10 @@ export class LyricsFollower {
       });
     }
     this.#prime();
+    // The last song's label must not stand over this one: a timeline with no line of that moment
+    // (no lyrics at all, among others) says so at once; one with a line reports it after the frame.
+    const { activeIndex, activeLabel } = this.#snapshot;
+    if (rebuilt && activeIndex === -1 && activeLabel === null) this.#tell(-1, null);
   }
 
   #startFollowing(): void {
@@ -163,15 +177,25 @@ export class LyricsFollower {
       this.#lastPair = { position: now.position, isPlaying: now.isPlaying };
       this.#stopListening = this.#player.listen((state) => this.#onPlayerChange(state));
     }
-    this.#cancelFrame ??= this.#ticker.request(this.#frame);
+    this.#syncFrames();
   }
 
   #stopFollowing(): void {
     this.#stopListening?.();
     this.#stopListening = null;
     this.#lastPair = null;
-    this.#cancelFrame?.();
-    this.#cancelFrame = null;
+    this.#syncFrames();
+  }
+
+  /** Paused, the clock stands still and the player's own events move the line: no frame is needed. */
+  #syncFrames(): void {
+    const wanted = this.#mounted && this.#shown && this.#lastPair?.isPlaying === true;
+    if (wanted) {
+      this.#cancelFrame ??= this.#ticker.request(this.#frame);
+    } else {
+      this.#cancelFrame?.();
+      this.#cancelFrame = null;
+    }
   }
 
   readonly #frame = (): void => {
@@ -190,6 +214,7 @@ export class LyricsFollower {
       previous.isPlaying !== state.isPlaying;
     this.clock.sync(state.position, force, this.#now(), state.isPlaying);
     this.#evaluate(state.position, force);
+    this.#syncFrames();
   }
 
   #lookUp(position: number): [number, LyricPhaseLabel | null] {
@@ -213,6 +238,12 @@ export class LyricsFollower {
     const held = this.#snapshot;
     if (held.activeIndex === index && held.activeLabel === label) return;
     this.#publish({ timeline: held.timeline, activeIndex: index, activeLabel: label });
+    this.#tell(index, label);
+  }
+
+  #tell(index: number, label: LyricPhaseLabel | null): void {
+    if (this.#heard.index === index && this.#heard.label === label) return;
+    this.#heard = { index, label };
     this.#props.onActiveLineChanged?.(index, label);
   }
 
@@ -230,7 +261,7 @@ export class LyricsFollower {
     this.#publish({ timeline: held.timeline, activeIndex: index, activeLabel: label });
     // The parent hears of it after the frame, not while it is being rendered.
     this.#afterFrame(() => {
-      this.#props.onActiveLineChanged?.(index, label);
+      this.#tell(index, label);
       if (index >= 0) this.#scrollToActive(index, true);
     });
   }

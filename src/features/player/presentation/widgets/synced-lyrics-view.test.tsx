@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Profiler, type ReactElement, StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { playerControllerProvider } from '@/features/player/domain/player-controller';
 import { audioEngineProvider, FakeAudioEngine, type FakeAudioPlayer } from '@/platform/audio';
 import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
@@ -197,10 +197,22 @@ describe('SyncedLyricsView', () => {
     expect(reports.every(([, label]) => label === null)).toBe(true);
   });
 
-  it('uses the plain lyrics when the LRC is blank, and a 190 px viewport without a bounding parent', () => {
-    render(view({ lrc: ' \n ', lyrics: '你好世界\n我们一起唱歌吧。', height: null }));
+  it('uses the plain lyrics when the LRC is blank', () => {
+    render(view({ lrc: ' \n ', lyrics: '你好世界\n我们一起唱歌吧。' }));
     expect(screen.getByText('你好世界')).toBeInTheDocument();
-    expect(list().style.height).toBe('190px');
+  });
+
+  it('tells the parent at once that a new timeline without lyrics has no label', () => {
+    const { rerender } = render(view());
+    act(() => ticker.frame());
+    expect(reports.at(-1)).toEqual([-1, '前奏']);
+    rerender(view({ lrc: '', lyrics: '' }));
+    expect(reports.at(-1)).toEqual([-1, null]);
+    expect(screen.getByTestId('lyrics-hint')).toHaveTextContent('暂无歌词');
+    // A song with lyrics again reports its own label after the frame.
+    rerender(view({ lrc: '[00:05.00]又一句' }));
+    act(() => ticker.frame());
+    expect(reports.at(-1)).toEqual([-1, '前奏']);
   });
 
   it('builds a new timeline when the lyrics change', () => {
@@ -210,6 +222,96 @@ describe('SyncedLyricsView', () => {
     rerender(view({ lrc: '[00:01]新的一句\n[00:20]最后一句' }));
     expect(screen.getByText('新的一句')).toBeInTheDocument();
     expect(activeRow()).toBe('新的一句');
+  });
+});
+
+describe('SyncedLyricsView frames', () => {
+  /** Lets the deferred reports and the scroll animation finish without moving the clock much. */
+  const drain = () => {
+    for (let i = 0; i < 30; i++) act(() => ticker.frame());
+  };
+
+  it('asks for no frame while the player is paused, and again once it plays', () => {
+    render(view());
+    drain();
+    expect(ticker.pending).toBe(1);
+    act(() => player.emitState(false, 'ready'));
+    drain();
+    expect(ticker.pending).toBe(0);
+    act(() => player.emitState(true, 'ready'));
+    expect(ticker.pending).toBe(1);
+    report(3500);
+    play(600);
+    expect(activeRow()).toBe('第2句');
+  });
+
+  it('asks for no frame while the view is not shown or the app is in the background', () => {
+    const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
+    const original = globalThis.IntersectionObserver;
+    globalThis.IntersectionObserver = class {
+      constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+        observers.push(callback);
+      }
+      observe() {}
+      disconnect() {}
+    } as unknown as typeof IntersectionObserver;
+    let visibility: DocumentVisibilityState = 'visible';
+    const visibilitySpy = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    try {
+      render(view());
+      drain();
+      expect(ticker.pending).toBe(1);
+      act(() => observers.forEach((tell) => tell([{ isIntersecting: false }])));
+      drain();
+      expect(ticker.pending).toBe(0);
+      act(() => observers.forEach((tell) => tell([{ isIntersecting: true }])));
+      expect(ticker.pending).toBe(1);
+      visibility = 'hidden';
+      act(() => {
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      drain();
+      expect(ticker.pending).toBe(0);
+      visibility = 'visible';
+      act(() => {
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+      expect(ticker.pending).toBe(1);
+    } finally {
+      globalThis.IntersectionObserver = original;
+      visibilitySpy.mockRestore();
+    }
+  });
+});
+
+describe('SyncedLyricsView without a given height', () => {
+  /** A stand-in observer that reports the observed element at once (jsdom lays nothing out). */
+  let restore: () => void = () => undefined;
+  beforeEach(() => {
+    const original = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = class {
+      constructor(private readonly callback: ResizeObserverCallback) {}
+      observe() {
+        this.callback([], this);
+      }
+      unobserve() {}
+      disconnect() {}
+    };
+    restore = () => (globalThis.ResizeObserver = original);
+  });
+  afterEach(() => restore());
+
+  it.each([
+    { parent: 'a parent 300 px high', clientHeight: 300, viewport: '300px' },
+    { parent: 'a parent that does not bound it', clientHeight: 0, viewport: '190px' },
+  ])('takes the height of $parent: $viewport', ({ clientHeight, viewport }) => {
+    const spy = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(clientHeight);
+    try {
+      render(view({ height: null }));
+      expect(list().style.height).toBe(viewport);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

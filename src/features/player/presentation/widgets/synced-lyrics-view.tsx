@@ -105,6 +105,11 @@ export const SyncedLyricsView = memo(function SyncedLyricsView(props: SyncedLyri
     follower.mount();
     return () => follower.unmount();
   }, [follower]);
+  const [root, setRoot] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(
+    () => (root ? followVisibility(root, (shown) => follower.setShown(shown)) : undefined),
+    [follower, root],
+  );
   useLayoutEffect(() => {
     follower.update(followerProps);
   });
@@ -179,11 +184,39 @@ export const SyncedLyricsView = memo(function SyncedLyricsView(props: SyncedLyri
     );
   }
   return (
-    <div ref={bounded === null ? measure : undefined} style={{ height: bounded === null ? '100%' : height }}>
-      {content}
+    <div ref={setRoot} style={{ height: bounded === null ? '100%' : height }}>
+      <div ref={bounded === null ? measure : undefined} style={{ height: '100%' }}>
+        {content}
+      </div>
     </div>
   );
 });
+
+/**
+ * Tells whether `element` can be seen: the document is in front and the element is laid out on
+ * screen (a page covered by another one, hidden by the navigator, is not). Where the browser has
+ * no intersection observer the element counts as shown while the document is.
+ */
+function followVisibility(element: HTMLElement, onChange: (shown: boolean) => void): () => void {
+  const doc = element.ownerDocument;
+  let onScreen = true;
+  const report = () => onChange(onScreen && doc.visibilityState !== 'hidden');
+  doc.addEventListener('visibilitychange', report);
+  let observer: IntersectionObserver | null = null;
+  if (typeof IntersectionObserver !== 'undefined') {
+    observer = new IntersectionObserver((entries) => {
+      const entry = entries.at(-1);
+      if (entry) onScreen = entry.isIntersecting;
+      report();
+    });
+    observer.observe(element);
+  }
+  report();
+  return () => {
+    doc.removeEventListener('visibilitychange', report);
+    observer?.disconnect();
+  };
+}
 
 interface LyricRowProps {
   readonly text: string;
