@@ -13,6 +13,19 @@ class StubAudio extends EventTarget {
   ended = false;
   error: { code: number; message: string } | null = null;
   loads = 0;
+  /** The listeners added and not removed, by event type. */
+  readonly listening = new Map<string, number>();
+
+  override addEventListener(type: string, listener: EventListenerOrEventListenerObject | null): void {
+    this.listening.set(type, (this.listening.get(type) ?? 0) + 1);
+    super.addEventListener(type, listener);
+  }
+  override removeEventListener(type: string, listener: EventListenerOrEventListenerObject | null): void {
+    const left = (this.listening.get(type) ?? 0) - 1;
+    if (left > 0) this.listening.set(type, left);
+    else this.listening.delete(type);
+    super.removeEventListener(type, listener);
+  }
 
   load(): void {
     this.loads++;
@@ -153,11 +166,14 @@ describe('HtmlAudioPlayer', () => {
     expect(positions).toEqual([1234]);
   });
 
-  it('dispose detaches everything', async () => {
+  it('dispose detaches everything: the element’s listeners and the subscribers', async () => {
     await loaded();
+    expect(element.listening.size).toBeGreaterThan(0);
     await player.dispose();
+    expect([...element.listening.keys()]).toEqual([]);
+    const heard = states.length;
     element.fire('playing');
-    expect(states.at(-1)).toBe('idle');
+    expect(states).toHaveLength(heard);
     await expect(player.setUrl('/b.wav')).rejects.toBeInstanceOf(AudioLoadInterruptedError);
   });
 });

@@ -42,6 +42,9 @@ let player: FakeAudioPlayer;
 let root: Root;
 const ticker = new FakeFrameTicker();
 let now = 0;
+/** Line changes the view reported; each playback run must see as many as the first. */
+let lineChanges = 0;
+let linesPerRun: number | null = null;
 
 beforeAll(async () => {
   const engine = new FakeAudioEngine();
@@ -66,6 +69,9 @@ beforeAll(async () => {
         emptyText="暂无歌词"
         ticker={ticker}
         now={() => now}
+        onActiveLineChanged={(index) => {
+          if (index >= 0) lineChanges++;
+        }}
       />
     </ContainerProvider>,
   );
@@ -77,27 +83,34 @@ afterAll(() => {
   container.dispose();
 });
 
-/** Back to the start of the song, playing. */
+/**
+ * Back to the start of the song, playing. The pause in between re-anchors the view's clock at 0,
+ * as a seek does: a position report equal to the last one alone would leave the clock running on.
+ */
 function rewind(): void {
-  player.emitState(true, 'ready');
+  player.emitState(false, 'ready');
   player.emitPosition(0);
+  player.emitState(true, 'ready');
 }
+
+/** Tiny steps of the clock keep the song inside one 600 ms line for all the frames of a call. */
+const STILL_STEP_MS = 0.01;
 
 describe(`synced lyrics view, ${LINES}-line LRC, ${FRAMES} frames per call`, () => {
   bench(
-    'frames between line changes (paused on a line: clock, look-up and label only)',
+    'frames between line changes (playing within one line: clock, look-up and label only)',
     () => {
       for (let i = 0; i < FRAMES; i++) {
-        now += FRAME_MS;
+        now += STILL_STEP_MS;
         ticker.frame();
       }
     },
     {
       ...options,
       setup: () => {
-        player.emitState(true, 'ready');
-        player.emitPosition(1000 + 50 * LINE_MS + 100);
         player.emitState(false, 'ready');
+        player.emitPosition(1000 + 50 * LINE_MS + 100);
+        player.emitState(true, 'ready');
       },
     },
   );
@@ -107,11 +120,16 @@ describe(`synced lyrics view, ${LINES}-line LRC, ${FRAMES} frames per call`, () 
     async () => {
       // Each call plays the same stretch: from the start of the song (one jump, one render).
       rewind();
+      lineChanges = 0;
       for (let i = 0; i < FRAMES; i++) {
         now += FRAME_MS;
         ticker.frame();
         // Lets React render a line change in the microtask it scheduled, as a browser would.
         await Promise.resolve();
+      }
+      linesPerRun ??= lineChanges;
+      if (lineChanges !== linesPerRun || lineChanges === 0) {
+        throw new Error(`a run played ${lineChanges} line changes, the first ${linesPerRun}`);
       }
     },
     options,
