@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { playerTestSongId } from '../fake-api/seed/songs.ts';
 import { expect, test, type FakeControl } from './harness.ts';
+import { openInApp } from './page-helpers.ts';
 import { storeSessionToken } from './stored-session.ts';
 
 // Tried as a new user would: a server that fails for a while and comes back, a song whose file is
@@ -9,13 +10,6 @@ import { storeSessionToken } from './stored-session.ts';
 const songTitle = '晨光练习曲';
 const tabBar = (page: Page) => page.getByRole('navigation');
 const miniPlayer = (page: Page) => page.getByTestId('mini-player');
-
-async function openInApp(page: Page, location: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState(null, '', target);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, location);
-}
 
 /** Signed in, on the short test song's page. */
 async function openSong(page: Page, fake: FakeControl): Promise<void> {

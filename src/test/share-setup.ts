@@ -40,9 +40,16 @@ export interface ShareSetup {
   readonly requested: string[];
 }
 
-/** `appId` null makes the bootstrap load fail; `images` answers image requests by URL (404 otherwise). */
+/**
+ * `appId` null makes the bootstrap load fail, `bootstrapFailures` only its first loads; `images`
+ * answers image requests by URL (404 otherwise).
+ */
 export function shareSetup(
-  options: { appId?: string | null; images?: Readonly<Record<string, ImageReply>> } = {},
+  options: {
+    appId?: string | null;
+    bootstrapFailures?: number;
+    images?: Readonly<Record<string, ImageReply>>;
+  } = {},
 ): ShareSetup {
   const sdk = new FakeWeChatSdk();
   const sheet = new FakeShareSheet();
@@ -59,13 +66,14 @@ export function shareSetup(
     );
   };
   const appId = options.appId === undefined ? testAppId : options.appId;
+  let bootstrapFailures = options.bootstrapFailures ?? 0;
   const container = createContainer({
     retry: false,
     overrides: [
       weChatSdkProvider.overrideWithValue(sdk),
       shareSheetProvider.overrideWithValue(sheet),
       bootstrapProvider.overrideWith(() =>
-        appId === null
+        appId === null || bootstrapFailures-- > 0
           ? Promise.reject(new Error('bootstrap down'))
           : Promise.resolve(BootstrapData.fromJson({ app: { wechat_app_id: appId } })),
       ),

@@ -88,6 +88,13 @@ describe('shareToWeChat', () => {
     if (!touchesSdk) expect([sdk.shares, sdk.installedChecks]).toEqual([[], 0]);
   });
 
+  it('after the bootstrap data failed, the next share fetches it again and goes to WeChat', async () => {
+    const { service, sdk } = shareSetup({ bootstrapFailures: 1 });
+    expect((await service.shareToWeChat(shareInfo(), false)).outcome).toBe(SongShareOutcome.fallback);
+    expect((await service.shareToWeChat(shareInfo(), false)).outcome).toBe(SongShareOutcome.shared);
+    expect(sdk.shares).toHaveLength(1);
+  });
+
   it('sends the card with the default description to a chat, and none to Moments', async () => {
     const { service, sdk } = shareSetup();
     await service.shareToWeChat(shareInfo(), false);

@@ -1,7 +1,7 @@
 import { AppConfig } from '@/core/config';
 import { buildSongShareText } from '@/core/utils';
 import { weChatServiceProvider, WeChatAuthException } from '@/features/auth';
-import { bootstrapProvider } from '@/features/bootstrap';
+import { readBootstrap } from '@/features/bootstrap';
 import type { SongShareInfo } from '@/models/song';
 import { shareSheetProvider } from '@/platform/device/providers';
 import { createPlatformFetch, HttpTransport } from '@/platform/http';
@@ -103,7 +103,7 @@ export class SongShareService {
 
   async _weChatAppId(): Promise<string> {
     try {
-      const bootstrap = await this.ref.read(bootstrapProvider.future);
+      const bootstrap = await readBootstrap(this.ref);
       return bootstrap.app.wechatAppId;
     } catch {
       return '';
