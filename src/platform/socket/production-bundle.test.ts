@@ -15,7 +15,8 @@ async function bundledSources(mode: string): Promise<string[]> {
   const outDir = await mkdtemp(path.join(tmpdir(), `bundle-${mode}-`));
   made.push(outDir);
   // The test runner's own NODE_ENV would make any build a development one.
-  const env: NodeJS.ProcessEnv = { ...process.env };
+  // A release build must name the API's https host.
+  const env: NodeJS.ProcessEnv = { ...process.env, VITE_API_HOST: 'api.muque.test' };
   delete env.NODE_ENV;
   delete env.VITEST;
   await promisify(execFile)(
