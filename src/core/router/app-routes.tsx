@@ -28,6 +28,10 @@ const FavoritesPage = lazyPage(() =>
 const BadgeWallPage = lazyPage(() =>
   import('@/features/badge/presentation/badge-wall-page').then((m) => m.BadgeWallPage),
 );
+const albumPages = () => import('@/features/album/presentation/album-pages');
+const AlbumsPage = lazyPage(() => albumPages().then((m) => m.AlbumsPage));
+const AlbumDetailPage = lazyPage(() => albumPages().then((m) => m.AlbumDetailPage));
+const AlbumAddSongsPage = lazyPage(() => albumPages().then((m) => m.AlbumAddSongsPage));
 const ShareOpenPage = lazyPage(() =>
   import('@/features/share/presentation/share-open-page').then((m) => m.ShareOpenPage),
 );
@@ -98,16 +102,16 @@ export const appRoutes: readonly RouteEntry[] = [
   }),
   route({ path: '/player', build: () => <PlayerPage /> }),
   page('/works', '我的作品'),
-  page('/albums', '我的专辑'),
+  route({ path: '/albums', build: () => <AlbumsPage /> }),
   route({
     path: '/album/:id',
     parse: positiveIdParam('id', albumMissing),
-    build: (albumId) => <PlaceholderPage title="专辑详情" params={{ albumId }} />,
+    build: (albumId) => <AlbumDetailPage albumId={albumId} />,
   }),
   route({
     path: '/album/:id/add',
     parse: positiveIdParam('id', albumMissing),
-    build: (albumId) => <PlaceholderPage title="添加歌曲" params={{ albumId }} />,
+    build: (albumId) => <AlbumAddSongsPage albumId={albumId} />,
   }),
   route({ path: '/favorites', build: () => <FavoritesPage /> }),
   route({

@@ -5,3 +5,8 @@ export {
   myAlbumsProvider,
   userAlbumsProvider,
 } from './data/album-repository';
+export {
+  AlbumEditDialog,
+  AlbumEditResult,
+  showAlbumEditDialog,
+} from './presentation/widgets/album-edit-dialog';
