@@ -23,8 +23,8 @@ describe('loadAllFinishedWorks', () => {
   function repository(answer: (page: number) => PagedResult<SongCard> | Error) {
     const asked: { page: number; pageSize: number; status: number | null | undefined }[] = [];
     const songs: SongRepository = offlineSongRepository();
-    songs.mine = (page, pageSize, filters = {}) => {
-      asked.push({ page, pageSize, status: filters.status });
+    songs.mine = (page, pageSize, filters) => {
+      asked.push({ page, pageSize, status: filters?.status });
       const reply = answer(page);
       return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
     };
