@@ -18,7 +18,9 @@ export interface SentRequest {
   /** The path under the API base. */
   path: string;
   query: [string, string][];
+  /** The body's text ("" for none); a multipart body is in `form` instead. */
   body: string;
+  form?: FormData;
 }
 
 /** A client signed in as the seeded `userId` (1 unless given); each request is appended to `sent`. */
@@ -40,11 +42,13 @@ export function recordingFetch(fake: InProcessApi, sent: SentRequest[]): FetchFu
   return async (input, init) => {
     const request = new Request(input, init);
     const url = new URL(request.url);
+    const multipart = request.headers.get('Content-Type')?.startsWith('multipart/') ?? false;
     sent.push({
       method: request.method,
       path: url.pathname.replace(/^\/api\/v1/, ''),
       query: [...url.searchParams.entries()],
-      body: await request.clone().text(),
+      body: multipart ? '' : await request.clone().text(),
+      ...(multipart ? { form: await request.clone().formData() } : {}),
     });
     return fake.fetch(request);
   };

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network';
 import { JsonShapeError } from '@/models/json-readers';
 import { pickedImageFromBlob, type PickedImage } from '@/platform/media';
+import { replyOnce } from '@/test/fake-api-client';
 import { signedInWorld, type FakeApiWorld as World } from '@/test/fake-api-world';
 import { profileRepositoryProvider, type ProfileRepository } from './profile-repository';
 
@@ -17,11 +18,6 @@ afterEach(() => {
   world?.container.dispose();
   world = null;
 });
-
-/** Puts `data` in place of the server's own answer to the next request to `path`. */
-function answer(w: World<FakeApi>, path: string, data: unknown): void {
-  w.fake.store.faults.next(path, { kind: 'status', status: 200, body: { code: 200, message: 'ok', data } });
-}
 
 const jpeg = () => new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], { type: 'image/jpeg' });
 
@@ -48,7 +44,7 @@ describe('ProfileRepository.fetchProfile', () => {
     ['a list', { user: { id: 1 }, quota: [1] }],
   ])('a quota that is %s gives a user and no quota', async (_name, data) => {
     const { w, repo } = await repository();
-    answer(w, '/user/profile', data);
+    replyOnce(w.fake, '/user/profile', data);
     const profile = await repo.fetchProfile();
     expect(profile.user.id).toBe(1);
     expect(profile.quota).toBeNull();
@@ -59,7 +55,7 @@ describe('ProfileRepository.fetchProfile', () => {
     ['a reply that is not an object', 'oops'],
   ])('%s fails with the profile format error', async (_name, data) => {
     const { w, repo } = await repository();
-    answer(w, '/user/profile', data);
+    replyOnce(w.fake, '/user/profile', data);
     expect(await formatError(repo.fetchProfile())).toBe('用户资料格式异常');
   });
 });
@@ -86,7 +82,7 @@ describe('ProfileRepository.updateProfile', () => {
     ['a list', [{ id: 1 }]],
   ])('a save reply that is %s fails with the format error instead of a blank user', async (_name, data) => {
     const { w, repo } = await repository();
-    answer(w, '/user/profile', data);
+    replyOnce(w.fake, '/user/profile', data);
     const save = repo.updateProfile({ nickname: 'n', avatar: '', gender: 0, bio: '' });
     expect(await formatError(save)).toBe('用户资料格式异常');
   });
@@ -129,7 +125,7 @@ describe('ProfileRepository.uploadImage', () => {
     ['no object at all', null],
   ])('%s fails with "图片上传失败"', async (_name, data) => {
     const { w, repo } = await repository();
-    answer(w, '/upload/image', data);
+    replyOnce(w.fake, '/upload/image', data);
     expect(await formatError(repo.uploadImage(pickedImageFromBlob('a.jpg', jpeg()), 'feedback'))).toBe(
       '图片上传失败',
     );
@@ -137,7 +133,7 @@ describe('ProfileRepository.uploadImage', () => {
 
   it('accepts a numeric url as its text', async () => {
     const { w, repo } = await repository();
-    answer(w, '/upload/image', { url: 12345 });
+    replyOnce(w.fake, '/upload/image', { url: 12345 });
     expect(await repo.uploadImage(pickedImageFromBlob('a.jpg', jpeg()), 'feedback')).toBe('12345');
   });
 
@@ -185,7 +181,9 @@ describe('ProfileRepository.quotaLogs', () => {
 
   it('a reply without pagination ends the list and skips entries that are not objects', async () => {
     const { w, repo } = await repository();
-    answer(w, '/user/quota/logs', { list: [{ change_type: 'daily', amount: 3 }, 7, null, { amount: -1 }] });
+    replyOnce(w.fake, '/user/quota/logs', {
+      list: [{ change_type: 'daily', amount: 3 }, 7, null, { amount: -1 }],
+    });
     const page = await repo.quotaLogs(1);
     expect(page.items.map((log) => log.amount)).toEqual([3, -1]);
     expect(page.pagination.hasMore).toBe(false);
