@@ -108,6 +108,15 @@ for (const by of ['mouse', 'touch'] as const) {
     await menu(page, '调整排序');
     await expect(page.getByRole('heading', { name: '调整作品顺序' })).toBeVisible();
     const handles = page.getByTestId('reorder-handle');
+    // The sheet slides in: drag once it stands still.
+    await expect
+      .poll(async () => {
+        const first = await handles.nth(0).boundingBox();
+        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+        const again = await handles.nth(0).boundingBox();
+        return first !== null && again !== null && first.y === again.y;
+      })
+      .toBe(true);
     await drag(page, handles.nth(0), handles.nth(1), by);
     await page.getByRole('button', { name: '保存' }).click();
     await expect(snack(page, '排序已保存')).toBeVisible();
