@@ -5,7 +5,7 @@ import { ContainerProvider, createContainer } from '@/platform/state';
 import { badgeRepositoryProvider, type BadgeRepository } from '../../data/badge-repository';
 import { BadgeDetailSheet } from './badge-detail-sheet';
 import { BadgeVisual } from './badge-visual';
-import { BadgeCell } from './badge-wall-parts';
+import { BadgeCell, CategoryChip } from './badge-wall-parts';
 
 const badge = (fields: Record<string, unknown>) =>
   BadgeItem.fromJson({
@@ -73,6 +73,24 @@ describe('BadgeCell', () => {
   ])('a badge with %s reads %s', (_name, fields, text) => {
     render(<BadgeCell badge={badge(fields)} onTap={() => undefined} />);
     expect(within(screen.getByTestId('badge-cell')).getByText(text)).toBeInTheDocument();
+  });
+});
+
+describe('CategoryChip', () => {
+  it.each([
+    [0, 0, '运营'],
+    [5, 2, '运营 2/5'],
+  ])('a category of %i badges, %i unlocked, reads "%s"', (total, unlocked, text) => {
+    render(
+      <CategoryChip
+        label="运营"
+        total={total}
+        unlocked={unlocked}
+        selected={false}
+        onTap={() => undefined}
+      />,
+    );
+    expect(screen.getByRole('button')).toHaveTextContent(new RegExp(`^${text}$`));
   });
 });
 
