@@ -51,6 +51,8 @@ export default defineConfig(({ command, mode }) => {
     build: {
       target: 'es2022',
       sourcemap: true,
+      // `npm run size` watches what the first screen loads; the whole-chunk warning says nothing more.
+      chunkSizeWarningLimit: 1024,
       rolldownOptions: {
         input: {
           main: fileURLToPath(new URL('./index.html', import.meta.url)),

@@ -1,6 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { createShareCodeHandler, DeepLinkService, pendingShareCodeProvider } from '@/core/deeplink';
 import { routerProvider } from '@/core/router';
 import { AppTheme } from '@/core/theme';
@@ -8,13 +8,13 @@ import { clockProvider } from '@/core/utils';
 import { authControllerProvider, AuthStatus, startPerUserReset } from '@/features/auth';
 import { badgesControllerProvider } from '@/features/badge';
 import { conversationListControllerProvider } from '@/features/chat';
-import { playerControllerProvider, type PlayerState } from '@/features/player';
+import { LazyPlayerErrorSnackBars, stopPlayback } from '@/features/player';
 import { AppError } from '@/core/widgets';
 import { appReloadProvider, incomingLinksProvider } from '@/platform/device/providers';
 import { NavigatorView } from '@/platform/router';
-import { type Invalidatable, useContainer, useListen, useWatch } from '@/platform/state';
+import { type Invalidatable, useContainer, useWatch } from '@/platform/state';
 import { swallow } from '@/platform/log';
-import { ErrorBoundary, OverlayHost, snackBarMessenger } from '@/platform/ui';
+import { ErrorBoundary, OverlayHost } from '@/platform/ui';
 
 export const appTitle = '沐雀音乐';
 
@@ -63,14 +63,9 @@ function AppBody() {
   const [deepLinks] = useState(() => new DeepLinkService(container.read(incomingLinksProvider)));
   const router = useWatch(routerProvider);
 
-  useListen(playerControllerProvider, (previous: PlayerState | undefined, next: PlayerState) => {
-    const error = next.error;
-    if (error === null || error === previous?.error) return;
-    snackBarMessenger.hideCurrent();
-    snackBarMessenger.show(error);
-    // Cleared at once, so the same text showing up again later is shown again.
-    container.read(playerControllerProvider.notifier).clearError();
-  });
+  const signedIn = useWatch(
+    authControllerProvider.select((auth) => auth.status === AuthStatus.authenticated),
+  );
 
   useEffect(() => {
     document.title = appTitle;
@@ -80,7 +75,7 @@ function AppBody() {
   useEffect(
     () =>
       startPerUserReset(container, perUserProviders, () => {
-        container.read(playerControllerProvider.notifier).stop().catch(swallow('session end: player stop'));
+        stopPlayback(container).catch(swallow('session end: player stop'));
       }),
     [container],
   );
@@ -112,6 +107,14 @@ function AppBody() {
         <NavigatorView navigator={router} />
       </div>
       <OverlayHost />
+      {signedIn && (
+        // Only the player's snack bars are lost if their code cannot load; the app goes on.
+        <ErrorBoundary fallback={() => null}>
+          <Suspense fallback={null}>
+            <LazyPlayerErrorSnackBars />
+          </Suspense>
+        </ErrorBoundary>
+      )}
     </>
   );
 }

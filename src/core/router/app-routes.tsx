@@ -1,6 +1,7 @@
-// The route table. Start-up, sign-in, the shell and the full-screen player are part of the first
-// bundle; every other page loads on demand, so the first screen carries only what it shows. To add
-// a page, make it lazy here and route to it:
+// The route table. Only start-up and sign-in are part of the first bundle; every other page, the
+// shell with the mini player and the full-screen player load on demand, so a signed-out start
+// carries only what it shows (`npm run size` keeps count). To add a page, make it lazy here and
+// route to it:
 //
 //   const WorksPage = lazyPage(() => import('@/features/works/presentation/works-page').then((m) => m.WorksPage));
 //   route({ path: '/works', build: () => <WorksPage /> }),
@@ -8,16 +9,21 @@
 // Import the page's own module (not the feature's index.ts, which the first bundle may already
 // hold) and import nothing of it statically elsewhere, or its code joins the first bundle. A tab's
 // page also goes into `tabPages`, whose code is fetched in idle time once the shell shows.
+// The shell's code itself is fetched as soon as the session is signed in.
 import { LoginPage } from '@/features/auth/presentation/login-page';
 import { SplashPage } from '@/features/bootstrap/presentation/splash-page';
 import { FollowListKind } from '@/features/follow';
-import { PlayerPage } from '@/features/player/presentation/player-page';
 import { route, shellRoute, type RouteEntry } from '@/platform/router';
-import { MainShell } from '@/shell/main-shell';
+import { preloadOverlayLayers } from '@/platform/ui';
 import { lazyPage } from './lazy-page';
 import { PrefetchInIdle } from './prefetch-in-idle';
 import { nonEmptyParam, optionalIntQuery, positiveIdParam, shareCodeParam } from './route-params';
 
+/** The shell's frame with the mini player; the signed-in app stands on it. */
+export const MainShell = lazyPage(() => import('@/shell/main-shell').then((m) => m.MainShell));
+const PlayerPage = lazyPage(() =>
+  import('@/features/player/presentation/player-page').then((m) => m.PlayerPage),
+);
 const placeholders = () => import('./placeholder-page');
 const PlaceholderPage = lazyPage(() => placeholders().then((m) => m.PlaceholderPage));
 const MyPlaceholderPage = lazyPage(() => placeholders().then((m) => m.MyPlaceholderPage));
@@ -46,6 +52,9 @@ export const tabPages: readonly { preload(): Promise<void> }[] = [
   CreatePage,
   MyPlaceholderPage,
 ];
+
+/** Fetched in idle time once the shell shows: the tabs, the full-screen player, the dialogs' code. */
+const idlePages = [...tabPages, PlayerPage, { preload: preloadOverlayLayers }];
 
 const songMissing = '作品不存在';
 const albumMissing = '专辑不存在';
@@ -76,7 +85,7 @@ export const appRoutes: readonly RouteEntry[] = [
     build: (shell) => (
       <>
         <MainShell navigationShell={shell} />
-        <PrefetchInIdle pages={tabPages} />
+        <PrefetchInIdle pages={idlePages} />
       </>
     ),
   }),

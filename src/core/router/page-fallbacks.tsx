@@ -1,22 +1,30 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Fade from '@mui/material/Fade';
+import IconButton from '@mui/material/IconButton';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
-import { AppBackButton, AppError, AppLoading, goBackOrHome } from '@/core/widgets';
+import { AppError, AppLoading, goBackOrHome } from '@/core/widgets';
 import { appReloadProvider } from '@/platform/device/providers';
 import { useNavigator, type PagePlace } from '@/platform/router';
 import { useContainer } from '@/platform/state';
 import { PageLoadError } from './lazy-page';
 
-/** A tab fills the shell's body; a page of its own gets an app bar with a way back. */
+/**
+ * A tab fills the shell's body; a page of its own gets an app bar with a way back. The back button
+ * goes without the app bar's usual tooltip, whose popper code the first screen need not carry.
+ */
 function PageFrame({ place, children }: { readonly place: PagePlace; readonly children: ReactNode }) {
+  const navigator = useNavigator();
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       {place === 'page' && (
         <AppBar>
           <Toolbar>
-            <AppBackButton />
+            <IconButton aria-label="返回" color="inherit" onClick={() => goBackOrHome(navigator)}>
+              <ArrowBackRounded sx={{ fontSize: 20 }} />
+            </IconButton>
           </Toolbar>
         </AppBar>
       )}

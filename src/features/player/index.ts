@@ -14,3 +14,4 @@ export {
 } from './domain/player-state';
 export { MiniPlayer } from './presentation/widgets/mini-player';
 export { songMetaLine } from './presentation/widgets/song-meta-line';
+export { LazyPlayerErrorSnackBars, stopPlayback } from './presentation/player-on-demand';

@@ -115,21 +115,18 @@ function PageBody(props: { content: PageContent; match: RouteMatch; isTop: boole
   // Built once per entry: the entry objects stay the same while the page stays on the stack.
   const element = useMemo(() => buildContent(config, content, match), [config, content, match]);
   const info = useMemo((): PageInfo => ({ match, isTop }), [match, isTop]);
-  const { pageFailed, pageLoading } = config;
-  const loading = <Suspense fallback={pageLoading ? pageLoading(place) : null}>{element}</Suspense>;
   return (
     <PageContext value={info}>
-      {pageFailed ? (
-        <ErrorBoundary fallback={(error, retry) => pageFailed(error, place, retry)}>{loading}</ErrorBoundary>
-      ) : (
-        loading
-      )}
+      <PageBoundaries config={config} place={place}>
+        {element}
+      </PageBoundaries>
     </PageContext>
   );
 }
 
 function ShellBody({ entry, isTop }: { entry: ShellEntry; isTop: boolean }) {
   const navigator = useContext(NavigatorContext);
+  const config = useNavigatorConfig();
   const current = entry.branches[entry.index];
   const body = (
     <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0, width: '100%' }}>
@@ -164,5 +161,24 @@ function ShellBody({ entry, isTop }: { entry: ShellEntry; isTop: boolean }) {
     (): PageInfo | null => (current ? { match: current.match, isTop } : null),
     [current, isTop],
   );
-  return <PageContext value={info}>{entry.route.build(shell)}</PageContext>;
+  return (
+    <PageContext value={info}>
+      {/* The shell's frame may load on demand too; its tabs then wait inside it. */}
+      <PageBoundaries config={config} place="tab">
+        {entry.route.build(shell)}
+      </PageBoundaries>
+    </PageContext>
+  );
+}
+
+/** The page's loading view while its code is on its way, and its error view if it fails. */
+function PageBoundaries(props: { config: NavigatorConfig; place: PagePlace; children: ReactNode }) {
+  const { config, place, children } = props;
+  const { pageFailed, pageLoading } = config;
+  const loading = <Suspense fallback={pageLoading ? pageLoading(place) : null}>{children}</Suspense>;
+  return pageFailed ? (
+    <ErrorBoundary fallback={(error, retry) => pageFailed(error, place, retry)}>{loading}</ErrorBoundary>
+  ) : (
+    loading
+  );
 }

@@ -1,9 +1,37 @@
-import { Dialog, Drawer, Snackbar, Button } from '@mui/material';
-import { useEffect, useSyncExternalStore } from 'react';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import { Suspense, use, useSyncExternalStore } from 'react';
+import { ErrorBoundary } from './error-boundary';
+import type * as OverlayLayers from './overlay-layers';
 import { overlayStore, type OverlayRecord } from './overlay-store';
-
 import { snackBarMessenger, type SnackBarRecord } from './snack-bar-messenger';
-import { useKeyboardInset } from './use-keyboard-inset';
+import { useDropWhenClosed } from './use-drop-when-closed';
+
+let layers: typeof OverlayLayers | null = null;
+let pendingLayers: Promise<typeof OverlayLayers> | null = null;
+
+function loadLayers(): Promise<typeof OverlayLayers> {
+  pendingLayers ??= import('./overlay-layers').then(
+    (module) => (layers = module),
+    (error: unknown) => {
+      // A later overlay tries again.
+      pendingLayers = null;
+      throw error;
+    },
+  );
+  return pendingLayers;
+}
+
+/** Fetches the dialogs' and sheets' code ahead of the first one (in idle time, or before a test). */
+export function preloadOverlayLayers(): Promise<void> {
+  return loadLayers().then(() => undefined);
+}
+
+/** One dialog or sheet; the first one waits for their code, later ones draw at once. */
+function OverlayLayer({ record }: { readonly record: OverlayRecord }) {
+  const { AppBottomSheet, AppDialog } = layers ?? use(loadLayers());
+  return record.kind === 'dialog' ? <AppDialog record={record} /> : <AppBottomSheet record={record} />;
+}
 
 const defaultSnackMs = 4000;
 
@@ -16,82 +44,18 @@ export function OverlayHost() {
   );
   return (
     <>
-      {overlays.map((record) =>
-        record.kind === 'dialog' ? (
-          <AppDialog key={record.id} record={record} />
-        ) : (
-          <AppBottomSheet key={record.id} record={record} />
-        ),
+      {overlays.length > 0 && (
+        // Code that failed to arrive loses only these overlays; the next ones try again.
+        <ErrorBoundary key={overlays[0]?.id} fallback={() => null}>
+          <Suspense fallback={null}>
+            {overlays.map((record) => (
+              <OverlayLayer key={record.id} record={record} />
+            ))}
+          </Suspense>
+        </ErrorBoundary>
       )}
       <SnackBarSlot />
     </>
-  );
-}
-
-/**
- * A closed overlay leaves the list when its exit transition ends; one closed before it was ever
- * drawn has no transition, so it is dropped after a while anyway.
- */
-function useDropWhenClosed(open: boolean, drop: () => void): void {
-  useEffect(() => {
-    if (open) return;
-    const timer = setTimeout(drop, 1000);
-    return () => clearTimeout(timer);
-  }, [open, drop]);
-}
-
-function closeFor(record: OverlayRecord) {
-  return (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
-    // Escape is the desktop's back key.
-    const allowed = reason === 'backdropClick' ? record.options.dismissible : record.options.backDismissible;
-    if (allowed ?? true) record.close();
-  };
-}
-
-function AppDialog({ record }: { record: OverlayRecord }) {
-  useDropWhenClosed(record.open, record.drop);
-  return (
-    <Dialog
-      open={record.open}
-      onClose={closeFor(record)}
-      slotProps={{
-        transition: { onExited: record.drop },
-        ...(record.options.transparent === true
-          ? { paper: { sx: { background: 'transparent', boxShadow: 'none', overflow: 'visible' } } }
-          : {}),
-      }}
-    >
-      {record.render(record.close)}
-    </Dialog>
-  );
-}
-
-function AppBottomSheet({ record }: { record: OverlayRecord }) {
-  useDropWhenClosed(record.open, record.drop);
-  const keyboard = useKeyboardInset();
-  const lift = record.options.keyboardAware === false ? 0 : keyboard;
-  const share = Math.min(1, Math.max(0, record.options.maxHeight ?? 0.9));
-  return (
-    <Drawer
-      anchor="bottom"
-      open={record.open}
-      onClose={closeFor(record)}
-      slotProps={{
-        transition: { onExited: record.drop },
-        paper: {
-          sx: {
-            bottom: `${lift}px`,
-            maxHeight: `calc(${share * 100}% - ${lift}px)`,
-            overflowY: 'auto',
-            borderTopLeftRadius: 20,
-            borderTopRightRadius: 20,
-            ...(record.options.transparent === true ? { background: 'transparent', boxShadow: 'none' } : {}),
-          },
-        },
-      }}
-    >
-      {record.render(record.close)}
-    </Drawer>
   );
 }
 
