@@ -112,22 +112,21 @@ describe('dialogs and sheets', () => {
     const nav = mountApp(true);
     await settle();
     const first = askDialog();
-    await settle();
+    expect(await screen.findByText('question')).toBeInTheDocument();
     act(() => window.history.back());
-    await settle();
     await expect(first).resolves.toBeUndefined();
+    await waitFor(() => expect(window.location.pathname).toBe('/page'));
     expect(nav.location).toBe('/page');
-    expect(window.location.pathname).toBe('/page');
     await waitFor(() => expect(screen.queryByText('question')).toBeNull());
 
     const second = askDialog();
-    await settle();
-    fireEvent.click(screen.getByText('yes'));
+    fireEvent.click(await screen.findByText('yes'));
     await expect(second).resolves.toBe('yes');
+    // The dialog's own history entry is gone before the page's back is taken.
+    await waitFor(() => expect(window.location.pathname).toBe('/page'));
     await settle();
     act(() => window.history.back());
-    await settle();
-    expect(nav.location).toBe('/home');
+    await waitFor(() => expect(nav.location).toBe('/home'));
     expect(window.location.pathname).toBe('/home');
   });
 
