@@ -46,44 +46,61 @@ function briefUser(store: FakeStore, id: number) {
 
 const songBrief = (id: number, title: string) => ({ id, title, cover_url: coverUrlFor(id) });
 
-/** The small seed of the three lists, the same for everyone but the user with nothing unread. */
+/**
+ * The interactions everyone but the user with nothing unread sees: more than a page of likes (of
+ * works and of comments), and comments and replies with and without a song or a text.
+ */
 function interactionSeed(store: FakeStore) {
-  return [
+  const likers = [2, 3, 4, 5, 6];
+  const likes = Array.from({ length: 23 }, (_, index) => ({
+    id: 100 + index,
+    type: index % 4 === 3 ? 'comment_like' : 'song_like',
+    user: briefUser(store, likers[index % likers.length] ?? 2),
+    song:
+      index % 7 === 6
+        ? null
+        : songBrief(33 + (index % 3), ['小星的第一首歌', '写给未来的自己', '夜色温柔'][index % 3] ?? ''),
+    content: '',
+    comment_id: 0,
+    create_time: `2026-05-${String(28 - index).padStart(2, '0')} 21:40:00`,
+  }));
+  const comments = [
     {
       id: 3,
       type: 'reply_comment',
       user: briefUser(store, 3),
-      song: songBrief(3, '晨光练习曲'),
+      song: songBrief(33, '小星的第一首歌'),
       content: '同感！',
       comment_id: 31,
       create_time: '2026-06-02 09:12:00',
     },
     {
       id: 2,
-      type: 'song_like',
-      user: briefUser(store, 2),
-      song: songBrief(3, '晨光练习曲'),
-      content: '',
-      comment_id: 0,
-      create_time: '2026-06-01 21:40:00',
-    },
-    {
-      id: 1,
       type: 'song_comment',
       user: briefUser(store, 5),
-      song: songBrief(5, '双语的夏天'),
+      song: songBrief(34, '写给未来的自己'),
       content: '副歌太好听了',
       comment_id: 12,
       create_time: '2026-06-01 18:05:00',
     },
+    {
+      id: 1,
+      type: 'song_comment',
+      user: null,
+      song: null,
+      content: '',
+      comment_id: 0,
+      create_time: '2026-05-30 08:00:00',
+    },
   ];
+  return [...comments, ...likes];
 }
 
 function listenerSeed(store: FakeStore) {
   return [2, 3, 5, 6, 4].map((userId, index) => ({
     user: briefUser(store, userId),
-    song: songBrief(3, '晨光练习曲'),
-    play_count: 5 - index,
+    song: index === 4 ? null : songBrief(33, '小星的第一首歌'),
+    play_count: [3, 2, 1, 5, 1][index] ?? 1,
     create_time: `2026-06-0${index + 1} 20:00:00`,
   }));
 }
@@ -98,6 +115,7 @@ interface FakeNotice {
   publish_time: string;
 }
 
+/** Notices of every link type, one with text that looks like markup; newest last. */
 const notices: readonly FakeNotice[] = [
   {
     id: 1,
@@ -118,6 +136,51 @@ const notices: readonly FakeNotice[] = [
     publish_time: '2026-06-02 08:30:00',
   },
   {
+    id: 4,
+    type: 'system',
+    title: '有人关注了你',
+    content: '去看看TA的主页吧。',
+    link_type: 'user',
+    link_value: '2',
+    publish_time: '2026-06-02 09:30:00',
+  },
+  {
+    id: 5,
+    type: 'system',
+    title: '获得新徽章',
+    content: '你解锁了「初次创作」徽章。',
+    link_type: 'badge',
+    link_value: '7',
+    publish_time: '2026-06-02 10:30:00',
+  },
+  {
+    id: 6,
+    type: 'system',
+    title: '徽章墙上新',
+    content: '来看看有哪些新徽章。',
+    link_type: 'badge',
+    link_value: 'abc',
+    publish_time: '2026-06-02 11:30:00',
+  },
+  {
+    id: 7,
+    type: 'system',
+    title: '安全提醒',
+    content: '<b>请勿</b>点击来历不明的<a href="#">链接</a>',
+    link_type: 'url',
+    link_value: 'javascript:alert(1)',
+    publish_time: '2026-06-02 12:30:00',
+  },
+  {
+    id: 8,
+    type: 'system',
+    title: '新功能预告',
+    content: '敬请期待。',
+    link_type: 'promo',
+    link_value: 'spring',
+    publish_time: '2026-06-02 13:30:00',
+  },
+  {
     id: 3,
     type: 'official',
     title: '本周创作活动',
@@ -125,6 +188,15 @@ const notices: readonly FakeNotice[] = [
     link_type: 'url',
     link_value: 'https://example.com/events/summer',
     publish_time: '2026-06-03 12:00:00',
+  },
+  {
+    id: 9,
+    type: 'official',
+    title: '冬日创作季开启',
+    content: '用一首歌记录今年的冬天。',
+    link_type: 'song',
+    link_value: '0',
+    publish_time: '2026-06-04 12:00:00',
   },
 ];
 
@@ -167,18 +239,25 @@ export const messageRoutes: RouteModule = {
       const store = c.var.store;
       const counts = countsFor(store, user.id);
       const chatUnread = totalChatUnread(chatOf(store), user.id);
-      const notice = (unread: number, title: string) => ({
-        unread,
-        latest: unread > 0 ? { title, publish_time: '2025-06-01 10:00:00' } : null,
-      });
+      const read = readNotices(store, user.id);
+      const notice = (type: FakeNotice['type']) => {
+        const ofType = notices.filter((entry) => entry.type === type);
+        const latest = ofType.at(-1);
+        return {
+          unread: ofType.filter((entry) => !read.has(entry.id)).length,
+          latest: latest ? { title: latest.title, publish_time: latest.publish_time } : null,
+        };
+      };
+      const system = notice('system');
+      const official = notice('official');
       return ok(c, {
         listeners: { count: counts.listeners, users: briefUsers(store, user.id, counts.listeners) },
         followers: { count: counts.followers, users: briefUsers(store, user.id, counts.followers) },
         interactions: { count: counts.interactions, users: briefUsers(store, user.id, counts.interactions) },
-        system: notice(counts.system, '欢迎来到沐雀音乐'),
-        official: notice(counts.official, '本周创作活动'),
+        system,
+        official,
         conversations: { unread: chatUnread },
-        total_unread: counts.followers + counts.interactions + counts.system + counts.official + chatUnread,
+        total_unread: counts.followers + counts.interactions + system.unread + official.unread + chatUnread,
       });
     });
 

@@ -42,6 +42,15 @@ const ShareOpenPage = lazyPage(() =>
   import('@/features/share/presentation/share-open-page').then((m) => m.ShareOpenPage),
 );
 
+const MessagesPage = lazyPage(() =>
+  import('@/features/message/presentation/messages-page').then((m) => m.MessagesPage),
+);
+const messagePages = () => import('@/features/message/presentation/message-pages');
+const InteractionsPage = lazyPage(() => messagePages().then((m) => m.InteractionsPage));
+const ListenersPage = lazyPage(() => messagePages().then((m) => m.ListenersPage));
+const NoticeListPage = lazyPage(() => messagePages().then((m) => m.NoticeListPage));
+const NoticeDetailPage = lazyPage(() => messagePages().then((m) => m.NoticeDetailPage));
+
 const CreatePage = lazyPage(() =>
   import('@/features/create/presentation/create-page').then((m) => m.CreatePage),
 );
@@ -50,6 +59,7 @@ const CreatePage = lazyPage(() =>
 export const tabPages: readonly { preload(): Promise<void> }[] = [
   PlaceholderPage,
   CreatePage,
+  MessagesPage,
   MyPlaceholderPage,
 ];
 
@@ -79,7 +89,7 @@ export const appRoutes: readonly RouteEntry[] = [
       {
         routes: [route({ path: '/create', build: () => <CreatePage /> })],
       },
-      { routes: [tab('/messages', '消息')] },
+      { routes: [route({ path: '/messages', build: () => <MessagesPage /> })] },
       { routes: [route({ path: '/my', build: () => <MyPlaceholderPage /> })] },
     ],
     build: (shell) => (
@@ -149,20 +159,14 @@ export const appRoutes: readonly RouteEntry[] = [
     parse: positiveIdParam('id', userMissing),
     build: (userId) => <PlaceholderPage title="粉丝" params={{ userId, kind: FollowListKind.followers }} />,
   }),
-  page('/messages/listeners', '谁听了我的歌'),
-  page('/messages/interactions', '互动消息'),
-  route({
-    path: '/messages/system',
-    build: () => <PlaceholderPage title="系统通知" params={{ type: 'system' }} />,
-  }),
-  route({
-    path: '/messages/official',
-    build: () => <PlaceholderPage title="官方公告" params={{ type: 'official' }} />,
-  }),
+  route({ path: '/messages/listeners', build: () => <ListenersPage /> }),
+  route({ path: '/messages/interactions', build: () => <InteractionsPage /> }),
+  route({ path: '/messages/system', build: () => <NoticeListPage type="system" /> }),
+  route({ path: '/messages/official', build: () => <NoticeListPage type="official" /> }),
   route({
     path: '/messages/notice/:id',
     parse: positiveIdParam('id', '通知不存在'),
-    build: (noticeId) => <PlaceholderPage title="通知详情" params={{ noticeId }} />,
+    build: (noticeId) => <NoticeDetailPage noticeId={noticeId} />,
   }),
   route({
     path: '/messages/chat/:id',

@@ -52,7 +52,11 @@ const rows: Row[] = [
     query: [['type', 'comment'], ...paging(1)],
     check: (page) =>
       expect(page).toMatchObject({
-        items: [{ type: 'reply_comment', content: '同感！' }, { type: 'song_comment' }],
+        items: [
+          { type: 'reply_comment', content: '同感！' },
+          { type: 'song_comment' },
+          { type: 'song_comment', user: null, song: null, content: '' },
+        ],
       }),
   },
   {
@@ -71,7 +75,15 @@ const rows: Row[] = [
     query: [['type', 'system'], ...paging(1)],
     check: (page) =>
       expect(page).toMatchObject({
-        items: [{ id: 2, linkType: 'song', linkValue: '3', isRead: false }, { id: 1 }],
+        items: [
+          { id: 8, linkType: 'promo' },
+          { id: 7, linkType: 'url', linkValue: 'javascript:alert(1)' },
+          { id: 6, linkType: 'badge', linkValue: 'abc' },
+          { id: 5, linkType: 'badge', linkValue: '7' },
+          { id: 4, linkType: 'user' },
+          { id: 2, linkType: 'song', linkValue: '3', isRead: false },
+          { id: 1, isRead: true },
+        ],
       }),
   },
   {
@@ -111,9 +123,16 @@ describe('MessageRepository over the fake API', () => {
 
   it('counts chat unread into the overview, and read calls clear what they name', async () => {
     const { repo } = await world();
-    expect(await repo.overview()).toMatchObject({ conversations: { unread: 3 }, totalUnread: 9 });
+    expect(await repo.overview()).toMatchObject({
+      conversations: { unread: 3 },
+      system: { unread: 6, latest: { title: '新功能预告' } },
+      official: { unread: 2 },
+      totalUnread: 16,
+    });
     await repo.markRead('follower');
-    expect(await repo.overview()).toMatchObject({ followers: { count: 0 }, totalUnread: 7 });
+    expect(await repo.overview()).toMatchObject({ followers: { count: 0 }, totalUnread: 14 });
+    await repo.markRead('system');
+    expect(await repo.overview()).toMatchObject({ system: { unread: 0 }, totalUnread: 8 });
     await repo.readAll();
     expect(await repo.overview()).toMatchObject({ conversations: { unread: 0 }, totalUnread: 0 });
   });
