@@ -9,6 +9,7 @@ import { authControllerProvider, AuthStatus, startPerUserReset } from '@/feature
 import { badgesControllerProvider } from '@/features/badge';
 import { conversationListControllerProvider } from '@/features/chat';
 import { LazyPlayerErrorSnackBars, stopPlayback } from '@/features/player';
+import { listenerListControllerProvider } from '@/features/message';
 import { AppError } from '@/core/widgets';
 import { appReloadProvider, incomingLinksProvider } from '@/platform/device/providers';
 import { NavigatorView } from '@/platform/router';
@@ -22,6 +23,7 @@ export const appTitle = '沐雀音乐';
 export const perUserProviders: readonly Invalidatable[] = [
   badgesControllerProvider,
   conversationListControllerProvider,
+  listenerListControllerProvider,
 ];
 
 /**

@@ -11,3 +11,12 @@ export {
 export { MessageInteractionItem, MessageListenerItem, MessageNoticeItem } from './data/message-list-items';
 export { MessagePagedController } from './domain/message-paged-controller';
 export { MessageListStatus, MessagePagedState, type MessagePagedChanges } from './domain/message-paged-state';
+export {
+  InteractionListController,
+  interactionListControllerProvider,
+  ListenerListController,
+  listenerListControllerProvider,
+  NoticeListController,
+  noticeListControllerProvider,
+} from './domain/message-list-controllers';
+export { noticeLink, type NoticeLink, type NoticeLinkTarget } from './domain/notice-link';
