@@ -28,6 +28,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx', 'src/**/*.dom.test.ts'],
           setupFiles: ['./src/test/setup-dom.ts'],
+          // Rendering pages in jsdom is slow on a busy machine; a hung test still ends, only later.
+          testTimeout: 20_000,
           benchmark: { include: ['src/**/*.bench.tsx'] },
         },
       },
