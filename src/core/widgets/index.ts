@@ -10,3 +10,4 @@ export { CappedTextField, type CappedTextFieldProps } from './capped-text-field'
 export { WeChatIcon } from './wechat-icon';
 export { AppSpinner, type AppSpinnerProps } from './app-spinner';
 export { showConfirmDialog, type ConfirmDialogOptions } from './confirm-dialog';
+export { longPressMs, useLongPress, type LongPress } from './use-long-press';

@@ -20,3 +20,5 @@ export {
   ProfileCollectionState,
   ProfileCollectionStatus,
 } from './domain/profile-collection-state';
+export { ProfileAlbumTile, type ProfileAlbumTileProps } from './presentation/widgets/profile-album-tile';
+export { ProfileSongTile, type ProfileSongTileProps } from './presentation/widgets/profile-song-tile';
