@@ -41,6 +41,7 @@ const AlbumAddSongsPage = lazyPage(() => albumPages().then((m) => m.AlbumAddSong
 const ShareOpenPage = lazyPage(() =>
   import('@/features/share/presentation/share-open-page').then((m) => m.ShareOpenPage),
 );
+const TaskPage = lazyPage(() => import('@/features/task/presentation/task-page').then((m) => m.TaskPage));
 
 const MessagesPage = lazyPage(() =>
   import('@/features/message/presentation/messages-page').then((m) => m.MessagesPage),
@@ -102,7 +103,7 @@ export const appRoutes: readonly RouteEntry[] = [
   route({
     path: '/task/:taskNo',
     parse: nonEmptyParam('taskNo', '任务号不能为空'),
-    build: (taskNo) => <PlaceholderPage title="生成进度" params={{ taskNo }} />,
+    build: (taskNo) => <TaskPage taskNo={taskNo} />,
   }),
   route({
     path: '/song/:id',
