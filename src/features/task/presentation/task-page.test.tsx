@@ -6,7 +6,7 @@ import { pendingTaskKey } from '@/core/storage/pending-task-storage';
 import { clockProvider, ManualClock } from '@/core/utils';
 import { AuthController, authControllerProvider, AuthState } from '@/features/auth/domain';
 import { feedControllerProvider } from '@/features/discover';
-import { songRepositoryProvider } from '@/features/song/data/song-providers';
+import { songRepositoryProvider } from '@/features/song';
 import { myWorksControllerProvider } from '@/features/works';
 import { TaskCancelResult, TaskDetail, TaskRetryResult } from '@/models/task';
 import { Quota, User } from '@/models/user';

@@ -4,8 +4,8 @@ import Typography from '@mui/material/Typography';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { appColors } from '@/core/theme';
-import { GradientButton } from '@/core/widgets';
-import { AppSpinner } from '@/core/widgets/app-spinner';
+import { AppSpinner, GradientButton } from '@/core/widgets';
+
 import { TaskStatus } from '@/models/task';
 import type { TaskState } from '../../domain/task-state';
 
