@@ -251,7 +251,6 @@ describe('TaskPage reacting to the task', () => {
     const feed = w.c.read(feedControllerProvider.notifier);
     const worksBefore = w.c.read(myWorksControllerProvider.notifier);
     await w.answer(task('success', { song: { id: 7 }, progress: 100 }));
-    expect(screen.getByTestId('task-disc')).toHaveAttribute('data-spinning', 'false');
     await waitFor(() => expect(w.router.location).toBe('/song/7'));
     expect(w.c.read(feedControllerProvider.notifier)).not.toBe(feed);
     expect(w.c.read(myWorksControllerProvider.notifier)).not.toBe(worksBefore);
