@@ -4,7 +4,7 @@ import { ApiException } from '@/core/network';
 import { createAppRouter } from '@/core/router';
 import { pendingTaskKey } from '@/core/storage/pending-task-storage';
 import { clockProvider, ManualClock } from '@/core/utils';
-import { AuthController, authControllerProvider, AuthState } from '@/features/auth/domain';
+import { AuthController, authControllerProvider, AuthState } from '@/features/auth';
 import { feedControllerProvider } from '@/features/discover';
 import { songRepositoryProvider } from '@/features/song';
 import { myWorksControllerProvider } from '@/features/works';
@@ -100,6 +100,8 @@ async function openTask(options: { preferences?: MemoryPreferences } = {}) {
     </ContainerProvider>,
   );
   act(() => void router.push(`/task/${taskNo}`));
+  // The page's code loads on demand.
+  await screen.findByTestId('task-page');
   await flush();
   const answer = async (reply: TaskDetail | Error) => {
     const pending = polls.at(-1);

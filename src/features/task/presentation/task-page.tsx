@@ -13,11 +13,12 @@ import { routePath } from '@/core/router/route-path';
 import { pendingTaskStorageProvider } from '@/core/storage/storage-providers';
 import { appColors } from '@/core/theme';
 import { showConfirmDialog } from '@/core/widgets';
-import { authControllerProvider } from '@/features/auth/domain';
+import { authControllerProvider } from '@/features/auth';
 import { feedControllerProvider } from '@/features/discover';
 import { myWorksControllerProvider } from '@/features/works';
 import { TaskStatus } from '@/models/task';
 import { appLifecycleProvider } from '@/platform/device/providers';
+import { logger } from '@/platform/log';
 import { useMounted, useNavigator } from '@/platform/router';
 import { useContainer, useListen, useWatch } from '@/platform/state';
 import { useShowMessage } from '@/platform/ui';
@@ -67,8 +68,9 @@ export function TaskPage({ taskNo }: { readonly taskNo: string }) {
   const clearPending = useCallback(async () => {
     try {
       await container.read(pendingTaskStorageProvider).clear();
-    } catch {
+    } catch (error) {
       // Left behind, it only names a task that has ended.
+      logger.swallowed('task page: clearing the pending task', error);
     }
   }, [container]);
 
@@ -142,8 +144,9 @@ export function TaskPage({ taskNo }: { readonly taskNo: string }) {
       const location = routePath`/task/${result.taskNo}`;
       try {
         await container.read(pendingTaskStorageProvider).save(result.taskNo);
-      } catch {
+      } catch (error) {
         // The saved number is never read back; the new task opens all the same.
+        logger.swallowed('task page: saving the retried task', error);
       }
       container.invalidate(feedControllerProvider);
       if (mounted()) void navigator.replace(location);
