@@ -51,7 +51,7 @@ test('a new user creates a song from the tab and meets the running-task dialog',
 
   await startButton(page).click();
   await expect(page).toHaveURL(/\/task\/T2026\d+$/);
-  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: '关闭' }).click();
   await expect(page).toHaveURL(/\/create$/);
   await expect(description(page)).toHaveValue('夏夜的晚风吹过海边');
   await expect(pill(page)).toHaveText('剩余 11 次');

@@ -2,6 +2,7 @@ import { ApiException } from '@/core/network';
 import { clockProvider } from '@/core/utils';
 import { authControllerProvider } from '@/features/auth/domain';
 import { songRepositoryProvider } from '@/features/song/data/song-providers';
+import type { SongRepository } from '@/features/song/data/song-repository';
 import {
   TaskDetail,
   TaskError,
@@ -90,16 +91,7 @@ export class TaskController extends Notifier<TaskState> {
    * "canceled" copy at once. A failure is kept in `error` and raised.
    */
   async cancel(): Promise<TaskCancelResult> {
-    const { repository, auth } = this.services();
-    this.state = this.state.copyWith({ actionLoading: true, clearError: true });
-    let result: TaskCancelResult;
-    try {
-      result = await repository.cancelTask(this.taskNo);
-    } catch (error) {
-      this.actionFailed(error);
-      throw error;
-    }
-    if (result.quotaBalance !== null) auth.updateQuotaBalance(result.quotaBalance);
+    const result = await this.runAction((repository) => repository.cancelTask(this.taskNo));
     this.cancelTimer();
     if (!this.isDisposed()) {
       const task = this.state.task;
@@ -113,26 +105,31 @@ export class TaskController extends Notifier<TaskState> {
    * ended task, and the caller moves to the new one. A failure is kept in `error` and raised.
    */
   async retry(): Promise<TaskRetryResult> {
-    const { repository, auth } = this.services();
+    const result = await this.runAction((repository) => repository.retryTask(this.taskNo));
+    if (!this.isDisposed()) this.state = this.state.copyWith({ actionLoading: false });
+    return result;
+  }
+
+  /**
+   * One charging or refunding request: its new balance goes to the session (a reply without one
+   * keeps the balance held). Repository and session are read before the request, so the balance
+   * arrives even if the page has gone meanwhile.
+   */
+  private async runAction<R extends { readonly quotaBalance: number | null }>(
+    send: (repository: SongRepository) => Promise<R>,
+  ): Promise<R> {
+    const repository = this.ref.read(songRepositoryProvider);
+    const auth = this.ref.read(authControllerProvider.notifier);
     this.state = this.state.copyWith({ actionLoading: true, clearError: true });
-    let result: TaskRetryResult;
+    let result: R;
     try {
-      result = await repository.retryTask(this.taskNo);
+      result = await send(repository);
     } catch (error) {
       this.actionFailed(error);
       throw error;
     }
     if (result.quotaBalance !== null) auth.updateQuotaBalance(result.quotaBalance);
-    if (!this.isDisposed()) this.state = this.state.copyWith({ actionLoading: false });
     return result;
-  }
-
-  /** Read before an action's request: a refund or charge reaches the session even if the page has gone. */
-  private services() {
-    return {
-      repository: this.ref.read(songRepositoryProvider),
-      auth: this.ref.read(authControllerProvider.notifier),
-    };
   }
 
   private actionFailed(error: unknown): void {
