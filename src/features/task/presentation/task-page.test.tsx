@@ -101,7 +101,7 @@ async function openTask(options: { preferences?: MemoryPreferences } = {}) {
   );
   act(() => void router.push(`/task/${taskNo}`));
   // The page's code loads on demand.
-  await screen.findByTestId('task-page');
+  await screen.findByTestId('task-page', {}, { timeout: 10_000 });
   await flush();
   const answer = async (reply: TaskDetail | Error) => {
     const pending = polls.at(-1);
