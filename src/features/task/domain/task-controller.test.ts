@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network';
 import { clockProvider, ManualClock } from '@/core/utils';
-import { AuthController, authControllerProvider, AuthState } from '@/features/auth/domain';
-import { songRepositoryProvider } from '@/features/song/data/song-providers';
+import { AuthController, authControllerProvider, AuthState } from '@/features/auth';
+import { songRepositoryProvider } from '@/features/song';
 import { TaskCancelResult, TaskDetail, TaskRetryResult } from '@/models/task';
 import { Quota, User } from '@/models/user';
 import { createContainer, type ProviderContainer } from '@/platform/state';

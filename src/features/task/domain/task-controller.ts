@@ -1,8 +1,7 @@
 import { ApiException } from '@/core/network';
 import { clockProvider } from '@/core/utils';
-import { authControllerProvider } from '@/features/auth/domain';
-import { songRepositoryProvider } from '@/features/song/data/song-providers';
-import type { SongRepository } from '@/features/song/data/song-repository';
+import { authControllerProvider } from '@/features/auth';
+import { type SongRepository, songRepositoryProvider } from '@/features/song';
 import {
   TaskDetail,
   TaskError,
