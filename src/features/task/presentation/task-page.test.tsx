@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network';
 import { createAppRouter } from '@/core/router';
 import { pendingTaskKey } from '@/core/storage/pending-task-storage';
@@ -55,6 +55,11 @@ function task(status: string, fields: Record<string, unknown> = {}): TaskDetail 
 
 let container: ProviderContainer | null = null;
 
+// The route loads the page's code on demand; loading it once here keeps that out of every test's time.
+beforeAll(async () => {
+  await import('./task-page');
+}, 60_000);
+
 afterEach(() => {
   cleanup();
   container?.dispose();
@@ -101,7 +106,7 @@ async function openTask(options: { preferences?: MemoryPreferences } = {}) {
   );
   act(() => void router.push(`/task/${taskNo}`));
   // The page's code loads on demand.
-  await screen.findByTestId('task-page', {}, { timeout: 10_000 });
+  await screen.findByTestId('task-page');
   await flush();
   const answer = async (reply: TaskDetail | Error) => {
     const pending = polls.at(-1);
