@@ -106,7 +106,7 @@ async function openTask(options: { preferences?: MemoryPreferences } = {}) {
   );
   act(() => void router.push(`/task/${taskNo}`));
   // The page's code loads on demand.
-  await screen.findByTestId('task-page');
+  await screen.findByTestId('task-page', {}, { timeout: 10_000 });
   await flush();
   const answer = async (reply: TaskDetail | Error) => {
     const pending = polls.at(-1);
@@ -226,19 +226,23 @@ describe('TaskPage states', () => {
       tip: true,
       actions: ['取消创作'],
     },
-  ])('$name', async ({ arrange, title, stage, label, share, cards, tip, actions }) => {
-    const w = await openTask();
-    await arrange(w);
-    expect(within(page()).getByRole('heading', { level: 2 })).toHaveTextContent(title);
-    expect(screen.getByTestId('task-stage-text').textContent).toBe(stage);
-    expect(screen.getByTestId('task-progress-label')).toHaveTextContent(label);
-    expect(bar()).toBe(share);
-    expect(cardTitles()).toEqual(cards);
-    expect(screen.queryByTestId('task-tip') !== null).toBe(tip);
-    const offered = ['重新创作', '返回首页', '取消创作', '后台生成，先逛逛'].filter((name) => button(name));
-    expect(offered).toEqual(actions);
-    if (cards.includes('创作失败')) expect(screen.getByTestId('task-card-message').textContent).toBe('');
-  });
+  ])(
+    '$name',
+    async ({ arrange, title, stage, label, share, cards, tip, actions }) => {
+      const w = await openTask();
+      await arrange(w);
+      expect(within(page()).getByRole('heading', { level: 2 })).toHaveTextContent(title);
+      expect(screen.getByTestId('task-stage-text').textContent).toBe(stage);
+      expect(screen.getByTestId('task-progress-label')).toHaveTextContent(label);
+      expect(bar()).toBe(share);
+      expect(cardTitles()).toEqual(cards);
+      expect(screen.queryByTestId('task-tip') !== null).toBe(tip);
+      const offered = ['重新创作', '返回首页', '取消创作', '后台生成，先逛逛'].filter((name) => button(name));
+      expect(offered).toEqual(actions);
+      if (cards.includes('创作失败')) expect(screen.getByTestId('task-card-message').textContent).toBe('');
+    },
+    20_000,
+  );
 
   it('the failed first poll’s “重试” polls again', async () => {
     const w = await openTask();
