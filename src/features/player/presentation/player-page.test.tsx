@@ -15,6 +15,39 @@ vi.mock('./widgets/synced-lyrics-view', () => ({
   },
 }));
 
+// The controls and both covers count their renders, drawing the real ones.
+const renders = vi.hoisted(() => ({ controls: 0, disc: 0, background: 0 }));
+vi.mock('./widgets/player-controls', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./widgets/player-controls')>();
+  return {
+    ...real,
+    PlayerControls: (props: Parameters<typeof real.PlayerControls>[0]) => {
+      renders.controls += 1;
+      return real.PlayerControls(props);
+    },
+  };
+});
+vi.mock('./widgets/player-disc', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./widgets/player-disc')>();
+  return {
+    ...real,
+    PlayerDisc: (props: Parameters<typeof real.PlayerDisc>[0]) => {
+      renders.disc += 1;
+      return real.PlayerDisc(props);
+    },
+  };
+});
+vi.mock('./widgets/player-background', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./widgets/player-background')>();
+  return {
+    ...real,
+    PlayerBackground: (props: Parameters<typeof real.PlayerBackground>[0]) => {
+      renders.background += 1;
+      return real.PlayerBackground(props);
+    },
+  };
+});
+
 const songs = [songCard(1), songCard(2), songCard(3)];
 const [first, second, last] = songs as [
   ReturnType<typeof songCard>,
@@ -204,5 +237,25 @@ describe('lyrics panel', () => {
     act(() => lyricsProps.last?.onActiveLineChanged?.(-1, '前奏'));
     expect(screen.queryByTestId('lyrics-phase') !== null).toBe(shown);
     if (shown) expect(screen.getByTestId('lyrics-phase')).toHaveTextContent('前奏');
+  });
+});
+
+describe('what follows the position', () => {
+  it('a position update moves the progress and leaves the controls and the covers alone', async () => {
+    const h = await show({ current: first, queue: songs, isPlaying: true, position: 1000, duration: 24_000 });
+    const before = { ...renders };
+    for (const position of [1250, 1500, 1750, 2000]) {
+      h.setState(playerState({ current: first, queue: songs, isPlaying: true, position, duration: 24_000 }));
+    }
+    expect(screen.getByTestId('player-position')).toHaveTextContent('0:02');
+    expect(renders).toEqual(before);
+
+    // What they do show still reaches them.
+    h.setState(
+      playerState({ current: first, queue: songs, isPlaying: false, position: 2000, duration: 24_000 }),
+    );
+    expect(renders.controls).toBeGreaterThan(before.controls);
+    expect(renders.disc).toBeGreaterThan(before.disc);
+    expect(renders.background).toBe(before.background);
   });
 });

@@ -32,12 +32,31 @@ export function queueLine(state: PlayerState): string {
   return `${state.queue.length} 首 · ${repeatLabels[state.repeatMode]}`;
 }
 
-/** The full-screen player: disc, lyrics, seek slider, controls and the queue. */
+const currentOf = playerControllerProvider.select((state) => state.current);
+const queueLineOf = playerControllerProvider.select(queueLine);
+const isPlayingOf = playerControllerProvider.select((state) => state.isPlaying);
+
+function QueueLine(): ReactElement {
+  return (
+    <Box data-testid="player-queue-line" sx={{ fontSize: 11 }}>
+      {useWatch(queueLineOf)}
+    </Box>
+  );
+}
+
+function TurningDisc({ coverUrl }: { readonly coverUrl: string }): ReactElement {
+  return <PlayerDisc coverUrl={coverUrl} spinning={useWatch(isPlayingOf)} />;
+}
+
+/**
+ * The full-screen player: disc, lyrics, seek slider, controls and the queue. The page itself
+ * follows only the song on show; each part watches its own slice of the player, and only the
+ * progress and the lyrics follow the position.
+ */
 export function PlayerPage(): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
-  const state = useWatch(playerControllerProvider);
-  const song = state.current;
+  const song = useWatch(currentOf);
 
   if (song === null) {
     return (
@@ -60,7 +79,7 @@ export function PlayerPage(): ReactElement {
     work().catch(() => undefined);
   };
   const openPlaylist = () => {
-    const { queue, current } = state;
+    const { queue, current } = container.read(playerControllerProvider);
     void showPlaylistSheet(queue, current?.id ?? null).then((picked) => {
       if (picked !== null)
         void controller()
@@ -93,9 +112,7 @@ export function PlayerPage(): ReactElement {
           </Tooltip>
           <Box sx={{ flex: '1 1 0', textAlign: 'center', color: appColors.muted, lineHeight: 1.35 }}>
             <Box sx={{ fontSize: 13 }}>正在播放</Box>
-            <Box data-testid="player-queue-line" sx={{ fontSize: 11 }}>
-              {queueLine(state)}
-            </Box>
+            <QueueLine />
           </Box>
           <Tooltip title="播放列表">
             <IconButton aria-label="播放列表" color="inherit" onClick={openPlaylist}>
@@ -105,7 +122,7 @@ export function PlayerPage(): ReactElement {
         </Box>
         <Box sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', px: '20px', pb: '20px' }}>
           <Box sx={{ display: 'flex', justifyContent: 'center', pt: '20px', pb: '24px' }}>
-            <PlayerDisc coverUrl={song.coverUrl} spinning={state.isPlaying} />
+            <TurningDisc coverUrl={song.coverUrl} />
           </Box>
           <Box
             component="h1"
@@ -142,9 +159,8 @@ export function PlayerPage(): ReactElement {
               pb: '14px',
             }}
           >
-            <PlayerProgress state={state} onSeek={(position) => run(() => controller().seek(position))()} />
+            <PlayerProgress onSeek={(position) => run(() => controller().seek(position))()} />
             <PlayerControls
-              state={state}
               onCycleRepeat={() => controller().cyclePlaybackRepeatMode()}
               onPrevious={run(() => controller().previous())}
               onToggle={run(() => controller().toggle())}

@@ -13,12 +13,30 @@ import { useNavigator } from '@/platform/router';
 import { useContainer, useWatch } from '@/platform/state';
 import { songMetaLine } from './song-meta-line';
 
+const currentOf = playerControllerProvider.select((state) => state.current);
+const isPlayingOf = playerControllerProvider.select((state) => state.isPlaying);
+const isLoadingOf = playerControllerProvider.select((state) => state.isLoading);
+const progressOf = playerControllerProvider.select((state) => state.progress);
+
+/** The thin bar along the top edge: the one part of the mini player that follows the position. */
+function MiniProgress(): ReactElement {
+  const progress = useWatch(progressOf);
+  return (
+    <Box sx={{ height: 2, bgcolor: appColors.ground }}>
+      <Box
+        data-testid="mini-player-progress"
+        sx={{ height: '100%', width: `${progress * 100}%`, bgcolor: appColors.accent }}
+      />
+    </Box>
+  );
+}
+
 /** The compact player over the bottom bar; takes no space while nothing is loaded. */
 export function MiniPlayer(): ReactElement | null {
   const container = useContainer();
   const navigator = useNavigator();
-  const state = useWatch(playerControllerProvider);
-  const song = state.current;
+  const song = useWatch(currentOf);
+  const state = { isPlaying: useWatch(isPlayingOf), isLoading: useWatch(isLoadingOf) };
   if (song === null) return null;
 
   const openPlayer = () => void navigator.push('/player');
@@ -31,12 +49,7 @@ export function MiniPlayer(): ReactElement | null {
 
   return (
     <Box data-testid="mini-player" sx={{ flex: 'none', bgcolor: appColors.surface }}>
-      <Box sx={{ height: 2, bgcolor: appColors.ground }}>
-        <Box
-          data-testid="mini-player-progress"
-          sx={{ height: '100%', width: `${state.progress * 100}%`, bgcolor: appColors.accent }}
-        />
-      </Box>
+      <MiniProgress />
       <Box
         role="button"
         tabIndex={0}

@@ -11,19 +11,36 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ReactElement } from 'react';
 import { accentGradient, appColors } from '@/core/theme';
-import { PlaybackRepeatMode, type PlayerState } from '@/features/player/domain/player-state';
+import { playerControllerProvider } from '@/features/player/domain/player-controller';
+import { PlaybackRepeatMode } from '@/features/player/domain/player-state';
+import { useWatch } from '@/platform/state';
 
 export interface PlayerControlsProps {
-  state: PlayerState;
   onCycleRepeat: () => void;
   onPrevious: () => void;
   onToggle: () => void;
   onNext: () => void;
 }
 
-/** Repeat mode, previous, play/pause and next, evenly spaced in one row. */
+const player = playerControllerProvider;
+const repeatModeOf = player.select((state) => state.repeatMode);
+const isPlayingOf = player.select((state) => state.isPlaying);
+const isLoadingOf = player.select((state) => state.isLoading);
+const hasPreviousOf = player.select((state) => state.hasPrevious);
+const hasNextOf = player.select((state) => state.hasNext);
+
+/**
+ * Repeat mode, previous, play/pause and next, evenly spaced in one row. Each watches only its own
+ * part of the player, so the position ticking on does not draw the row again.
+ */
 export function PlayerControls(props: PlayerControlsProps): ReactElement {
-  const { state } = props;
+  const state = {
+    repeatMode: useWatch(repeatModeOf),
+    isPlaying: useWatch(isPlayingOf),
+    isLoading: useWatch(isLoadingOf),
+    hasPrevious: useWatch(hasPreviousOf),
+    hasNext: useWatch(hasNextOf),
+  };
   const looping = state.repeatMode === PlaybackRepeatMode.all;
   const playLabel = state.isPlaying ? '暂停' : '播放';
   return (

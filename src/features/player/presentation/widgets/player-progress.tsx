@@ -3,10 +3,11 @@ import Slider from '@mui/material/Slider';
 import { type ReactElement, useState } from 'react';
 import { appColors } from '@/core/theme';
 import { formatDuration } from '@/core/utils';
+import { playerControllerProvider } from '@/features/player/domain/player-controller';
 import type { PlayerState } from '@/features/player/domain/player-state';
+import { useWatch } from '@/platform/state';
 
 export interface PlayerProgressProps {
-  state: PlayerState;
   /** Called once, on release, with the position in milliseconds. */
   onSeek: (position: number) => void;
 }
@@ -17,15 +18,22 @@ export function progressTotal(state: PlayerState): number {
   return (state.current?.duration ?? 0) * 1000;
 }
 
+const positionOf = playerControllerProvider.select((state) => state.position);
+const progressOf = playerControllerProvider.select((state) => state.progress);
+const totalOf = playerControllerProvider.select(progressTotal);
+
 /**
- * The seek slider with the position and the length under it. A drag moves only the thumb and the
- * left time; the player seeks once, when the finger lets go.
+ * The seek slider with the position and the length under it: the one part of the page that follows
+ * the position. A drag moves only the thumb and the left time; the player seeks once, when the
+ * finger lets go.
  */
-export function PlayerProgress({ state, onSeek }: PlayerProgressProps): ReactElement {
+export function PlayerProgress({ onSeek }: PlayerProgressProps): ReactElement {
   const [drag, setDrag] = useState<number | null>(null);
-  const total = progressTotal(state);
-  const value = Math.min(1, Math.max(0, drag ?? state.progress));
-  const position = drag !== null ? Math.round(Math.trunc(total) * drag) : state.position;
+  const total = useWatch(totalOf);
+  const progress = useWatch(progressOf);
+  const played = useWatch(positionOf);
+  const value = Math.min(1, Math.max(0, drag ?? progress));
+  const position = drag !== null ? Math.round(Math.trunc(total) * drag) : played;
 
   return (
     <Box>
