@@ -89,6 +89,8 @@ export function createFakeApi(options: FakeApiOptions = {}): FakeApi {
   api.route('/', router);
   api.notFound((c) => fail(c, 404, 404, '接口不存在'));
   api.onError((error, c) => {
+    // The client gave up on this request (a time-out, a page left): nobody reads the answer.
+    if (c.req.raw.signal.aborted) return new Response(null, { status: 499 });
     console.error('[fake-api] handler failed:', error);
     return fail(c, 500, 500, '服务器开小差了');
   });
@@ -127,10 +129,14 @@ export function createFakeApi(options: FakeApiOptions = {}): FakeApi {
             }
             throw new TypeError('Failed to fetch');
           }
-          if (fault.kind === 'hang') {
-            await sleep(2 ** 31 - 1, request.signal);
+          try {
+            if (fault.kind === 'hang') await sleep(2 ** 31 - 1, request.signal);
+            if (fault.kind === 'delay') await sleep(fault.ms, request.signal);
+          } catch (error) {
+            // The client gave up while the fault held the answer back: nobody reads it.
+            if (request.signal.aborted) return new Response(null, { status: 499 });
+            throw error;
           }
-          if (fault.kind === 'delay') await sleep(fault.ms, request.signal);
           const injected = faultResponse(fault);
           if (injected) return injected;
         }

@@ -10,15 +10,14 @@ const budgetKb = 130;
 const outDir = path.join(root, 'dist', 'size');
 
 ensureDependencies();
-const built = await run(bin('vite'), [
-  'build',
-  '--outDir',
-  outDir,
-  '--emptyOutDir',
-  '--manifest',
-  '--logLevel',
-  'warn',
-]);
+// A release build must name its API host; the sizes do not depend on which.
+const built = await run(
+  bin('vite'),
+  ['build', '--outDir', outDir, '--emptyOutDir', '--manifest', '--logLevel', 'warn'],
+  {
+    env: { ...process.env, VITE_API_HOST: process.env.VITE_API_HOST ?? 'api.example.com' },
+  },
+);
 if (built !== 0) process.exit(built);
 
 /** @type {Record<string, { file: string, isEntry?: boolean, isDynamicEntry?: boolean, imports?: string[] }>} */
