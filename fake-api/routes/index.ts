@@ -1,4 +1,5 @@
 import type { RouteModule } from '../env.ts';
+import { commentRoutes } from './comment-routes.ts';
 import { albumRoutes } from './album-routes.ts';
 import { appRoutes } from './app-routes.ts';
 import { authRoutes } from './auth-routes.ts';
@@ -20,6 +21,7 @@ export const routeModules: readonly RouteModule[] = [
   authRoutes,
   userRoutes,
   songRoutes,
+  commentRoutes,
   albumRoutes,
   taskRoutes,
   shareRoutes,

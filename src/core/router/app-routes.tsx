@@ -38,6 +38,9 @@ const albumPages = () => import('@/features/album/presentation/album-pages');
 const AlbumsPage = lazyPage(() => albumPages().then((m) => m.AlbumsPage));
 const AlbumDetailPage = lazyPage(() => albumPages().then((m) => m.AlbumDetailPage));
 const AlbumAddSongsPage = lazyPage(() => albumPages().then((m) => m.AlbumAddSongsPage));
+const CommentsPage = lazyPage(() =>
+  import('@/features/comment/presentation/comments-page').then((m) => m.CommentsPage),
+);
 const ShareOpenPage = lazyPage(() =>
   import('@/features/share/presentation/share-open-page').then((m) => m.ShareOpenPage),
 );
@@ -118,7 +121,7 @@ export const appRoutes: readonly RouteEntry[] = [
   route({
     path: '/comments/:songId',
     parse: positiveIdParam('songId', songMissing),
-    build: (songId) => <PlaceholderPage title="评论" params={{ songId }} />,
+    build: (songId) => <CommentsPage songId={songId} />,
   }),
   route({ path: '/player', build: () => <PlayerPage /> }),
   page('/works', '我的作品'),
