@@ -73,6 +73,7 @@ export function MyPlaceholderPage() {
 /** A song: its title and a button that plays it alone. */
 export function SongPlaceholderPage({ songId }: { readonly songId: number }) {
   const container = useContainer();
+  const navigator = useNavigator();
   const detail = useWatch(songDetailProvider(songId));
   return (
     <PlaceholderPage title="作品详情" params={{ songId }}>
@@ -105,6 +106,9 @@ export function SongPlaceholderPage({ songId }: { readonly songId: number }) {
                 }}
               >
                 播放
+              </Button>
+              <Button variant="outlined" onClick={() => void navigator.push(`/comments/${songId}`)}>
+                评论
               </Button>
             </>
           );
