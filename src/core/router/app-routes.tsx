@@ -59,6 +59,10 @@ const CreatePage = lazyPage(() =>
   import('@/features/create/presentation/create-page').then((m) => m.CreatePage),
 );
 
+const MyWorksPage = lazyPage(() =>
+  import('@/features/works/presentation/my-works-page').then((m) => m.MyWorksPage),
+);
+
 /** The pages of the shell's five tabs, fetched in idle time once the shell has shown. */
 export const tabPages: readonly { preload(): Promise<void> }[] = [
   PlaceholderPage,
@@ -124,7 +128,7 @@ export const appRoutes: readonly RouteEntry[] = [
     build: (songId) => <CommentsPage songId={songId} />,
   }),
   route({ path: '/player', build: () => <PlayerPage /> }),
-  page('/works', '我的作品'),
+  route({ path: '/works', build: () => <MyWorksPage /> }),
   route({ path: '/albums', build: () => <AlbumsPage /> }),
   route({
     path: '/album/:id',
