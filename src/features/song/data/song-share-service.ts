@@ -5,6 +5,7 @@ import { readBootstrap } from '@/features/bootstrap';
 import type { SongShareInfo } from '@/models/song';
 import { shareSheetProvider } from '@/platform/device/providers';
 import { createPlatformFetch, HttpTransport } from '@/platform/http';
+import { logger } from '@/platform/log';
 import { provider, type ProviderReader } from '@/platform/state';
 
 /** How a WeChat share ended; the share sheet relies on this order. */
@@ -105,7 +106,8 @@ export class SongShareService {
     try {
       const bootstrap = await readBootstrap(this.ref);
       return bootstrap.app.wechatAppId;
-    } catch {
+    } catch (error) {
+      logger.swallowed('share: bootstrap data for the WeChat app id', error);
       return '';
     }
   }

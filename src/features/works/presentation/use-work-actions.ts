@@ -6,6 +6,7 @@ import { feedControllerProvider } from '@/features/discover';
 import { playerControllerProvider } from '@/features/player';
 import { SongEditSheet, showSongShareSheet, songRepositoryProvider } from '@/features/song';
 import { SongAuditStatus, SongStatus, SongVisibility, type SongCard } from '@/models/song';
+import { logger, swallow } from '@/platform/log';
 import { useMounted, useNavigator } from '@/platform/router';
 import { useContainer } from '@/platform/state';
 import { useShowMessage } from '@/platform/ui';
@@ -41,8 +42,9 @@ export function useWorkActions(): WorkActions {
       const location = routePath`/task/${task.taskNo}`;
       try {
         await container.read(pendingTaskStorageProvider).save(task.taskNo);
-      } catch {
+      } catch (error) {
         // The saved number is a hint for a later start; the task page opens without it.
+        logger.swallowed('works: saving the pending task number', error);
       }
       if (!mounted()) return;
       await navigator.push(location);
@@ -71,7 +73,7 @@ export function useWorkActions(): WorkActions {
     // A play of the current work pauses it and is still recorded; the count is not awaited.
     repository()
       .play(song.id, { duration: song.duration, source: 'detail' })
-      .catch(() => undefined);
+      .catch(swallow('works: recording a play'));
   };
 
   const editWork = async (song: SongCard) => {
@@ -143,8 +145,9 @@ export function useWorkActions(): WorkActions {
     if (container.read(playerControllerProvider).current?.id === song.id) {
       try {
         await player.stop();
-      } catch {
+      } catch (error) {
         // The work is gone from the server; a player that fails to stop does not bring it back.
+        logger.swallowed('works: stopping the deleted work', error);
       }
     }
     works().removeSong(song.id);
