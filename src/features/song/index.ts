@@ -13,5 +13,6 @@ export {
   type SongEditSheetOptions,
 } from './presentation/widgets/song-edit-sheet';
 export { SongListTile, type SongListTileProps } from './presentation/widgets/song-list-tile';
+export { RoundPlayButton, type RoundPlayButtonProps } from './presentation/widgets/round-play-button';
 export { showSongShareSheet } from './presentation/widgets/song-share-sheet';
 export { SongPlayLikeStats, SongStat } from './presentation/widgets/song-stat';

@@ -1,14 +1,13 @@
-import PauseRounded from '@mui/icons-material/PauseRounded';
-import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { accentGradient, appColors } from '@/core/theme';
+import { appColors } from '@/core/theme';
 import { formatSeconds } from '@/core/utils';
 import { CoverImage } from '@/core/widgets';
 import { songMetaLine } from '@/features/player';
 import type { SongCard } from '@/models/song';
+import { RoundPlayButton } from './round-play-button';
 import { SongPlayLikeStats } from './song-stat';
 
 export interface SongListTileProps {
@@ -69,24 +68,7 @@ export function SongListTile({ song, isCurrent, isPlaying, onTap, onPlay }: Song
           </Typography>
         </Box>
       </Box>
-      <ButtonBase
-        aria-label={showsPause ? '暂停' : '播放'}
-        onClick={(event) => {
-          event.stopPropagation();
-          onPlay();
-        }}
-        sx={{
-          ml: '8px',
-          width: 40,
-          height: 40,
-          flexShrink: 0,
-          borderRadius: '50%',
-          background: accentGradient,
-          color: appColors.text,
-        }}
-      >
-        {showsPause ? <PauseRounded sx={{ fontSize: 24 }} /> : <PlayArrowRounded sx={{ fontSize: 24 }} />}
-      </ButtonBase>
+      <RoundPlayButton playing={showsPause} onPlay={onPlay} size={40} iconSize={24} sx={{ ml: '8px' }} />
     </ButtonBase>
   );
 }

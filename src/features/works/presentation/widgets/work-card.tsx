@@ -1,12 +1,10 @@
-import PauseRounded from '@mui/icons-material/PauseRounded';
-import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { accentGradient, appColors } from '@/core/theme';
+import { appColors } from '@/core/theme';
 import { CoverImage } from '@/core/widgets';
-import { SongPlayLikeStats } from '@/features/song';
+import { RoundPlayButton, SongPlayLikeStats } from '@/features/song';
 import { SongStatus, type SongCard } from '@/models/song';
 import { WorkMenu, type WorkAction } from './work-menu';
 import { WorkStatusBadge } from './work-status-badge';
@@ -61,25 +59,13 @@ export function WorkCard({ song, isCurrent, isPlaying, onTap, onPlay, onAction }
           <WorkStatusBadge song={song} />
         </Box>
         {done && (
-          <ButtonBase
-            aria-label={isPlaying ? '暂停' : '播放'}
-            onClick={(event) => {
-              event.stopPropagation();
-              onPlay();
-            }}
-            sx={{
-              position: 'absolute',
-              right: 8,
-              bottom: 8,
-              width: 34,
-              height: 34,
-              borderRadius: '50%',
-              background: accentGradient,
-              color: appColors.text,
-            }}
-          >
-            {isPlaying ? <PauseRounded sx={{ fontSize: 20 }} /> : <PlayArrowRounded sx={{ fontSize: 20 }} />}
-          </ButtonBase>
+          <RoundPlayButton
+            playing={isPlaying}
+            onPlay={onPlay}
+            size={34}
+            iconSize={20}
+            sx={{ position: 'absolute', right: 8, bottom: 8 }}
+          />
         )}
       </Box>
       <Typography noWrap sx={{ mt: '8px', fontSize: 14, fontWeight: 700, color: appColors.text }}>
