@@ -53,6 +53,11 @@ const sharedTexts = (page: Page) =>
     (window as unknown as { __shared: ShareData[] }).__shared.map((data) => data.text ?? ''),
   );
 
+// Every test starts on a freshly seeded fake (an update offered by an earlier test would cover the tabs).
+test.beforeEach(async ({ fake }) => {
+  await fake.reset();
+});
+
 test('the grid shows every state, pages on scroll to its end, and filters by visibility', async ({
   page,
 }) => {
