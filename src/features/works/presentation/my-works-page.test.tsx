@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network';
 import { PendingTaskStorage } from '@/core/storage';
 import { pendingTaskStorageProvider } from '@/core/storage/storage-providers';
-import { playerControllerProvider } from '@/features/player';
-import { ScriptedPlayer, playerState } from '@/features/player/presentation/render-with-player';
+import { PlayerController, playerControllerProvider, PlayerState } from '@/features/player';
 import { songRepositoryProvider, SongPublishResult, type SongRepository } from '@/features/song';
 import { PagedResult, Pagination } from '@/models/paging';
 import { SongCard } from '@/models/song';
@@ -25,6 +24,27 @@ function work(id: number, fields: { status?: number; visibility?: number; audit?
     visibility: fields.visibility ?? 1,
     audit_status: fields.audit ?? 1,
   });
+}
+
+/** A player whose state the test sets and whose operations it records. */
+class ScriptedPlayer extends PlayerController {
+  static initial: PlayerState = PlayerState.initial;
+  readonly calls: unknown[][] = [];
+
+  override build(): PlayerState {
+    return ScriptedPlayer.initial;
+  }
+
+  override playSong(card: SongCard, queue: readonly SongCard[]): Promise<void> {
+    this.calls.push(['playSong', card.id, queue.map((song) => song.id)]);
+    return Promise.resolve();
+  }
+
+  override stop(): Promise<void> {
+    this.calls.push(['stop']);
+    this.state = PlayerState.initial;
+    return Promise.resolve();
+  }
 }
 
 /** A player whose stop fails, as a broken audio element might. */
@@ -85,7 +105,17 @@ function openWorks(setup: Setup = {}) {
     return Promise.resolve(1);
   };
   setup.arrange?.(repository);
-  ScriptedPlayer.initial = playerState({ current: setup.current ?? null, isPlaying: setup.current != null });
+  const current = setup.current ?? null;
+  ScriptedPlayer.initial = new PlayerState({
+    position: 0,
+    duration: 0,
+    isLoading: false,
+    repeatMode: PlayerState.initial.repeatMode,
+    error: null,
+    current,
+    queue: current === null ? [] : [current],
+    isPlaying: current !== null,
+  });
   const player = setup.player ?? new ScriptedPlayer();
   const c = createContainer({
     retry: false,
