@@ -72,13 +72,16 @@ test('the grid shows every state, pages on scroll to its end, and filters by vis
   await page.getByText('已经到底啦').scrollIntoViewIfNeeded();
   await expect(page.getByText('已经到底啦')).toBeVisible();
 
-  await page.getByRole('tab', { name: '私密' }).click();
-  await expect(page.getByRole('tab', { name: '私密' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: '私密', exact: true }).click();
+  await expect(page.getByRole('button', { name: '私密', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   await expect(cards(page)).not.toHaveCount(0);
   for (const status of await grid(page).getByTestId('work-status').allInnerTexts()) {
     expect(['私密', '生成中', '生成失败']).toContain(status);
   }
-  await page.getByRole('tab', { name: '公开' }).click();
+  await page.getByRole('button', { name: '公开', exact: true }).click();
   await expect(cardOf(page, '深夜草稿')).toHaveCount(0);
   await expect(cardOf(page, '四分钟的夏天')).toBeVisible();
 });
@@ -99,7 +102,7 @@ test('a user without private works sees "还没有私密作品", and "去创作"
   await storeSessionToken(page, await fake.token(userWithoutPrivateWorks));
   await page.goto('/');
   await openWorksFromOwnTab(page);
-  await page.getByRole('tab', { name: '私密' }).click();
+  await page.getByRole('button', { name: '私密', exact: true }).click();
   await expect(page.getByText('还没有私密作品')).toBeVisible();
   await page.getByRole('button', { name: '去创作' }).click();
   await expect(page).toHaveURL(/\/create$/);

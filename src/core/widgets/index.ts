@@ -11,3 +11,10 @@ export { WeChatIcon } from './wechat-icon';
 export { AppSpinner, type AppSpinnerProps } from './app-spinner';
 export { showConfirmDialog, type ConfirmDialogOptions } from './confirm-dialog';
 export { longPressMs, useLongPress, type LongPress } from './use-long-press';
+export {
+  ChipGroup,
+  SelectChip,
+  type ChipChoice,
+  type ChipGroupProps,
+  type SelectChipProps,
+} from './select-chip';

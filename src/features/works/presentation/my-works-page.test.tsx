@@ -276,7 +276,7 @@ describe('MyWorksPage', () => {
   it('shows the empty private filter and goes to the creation tab', async () => {
     const w = openWorks({ items: [work(1)] });
     await screen.findByText('作品1');
-    fireEvent.click(screen.getByRole('tab', { name: '私密' }));
+    fireEvent.click(screen.getByRole('button', { name: /^私密$/ }));
     expect(await screen.findByText('还没有私密作品')).toBeInTheDocument();
     expect(w.mineCalls).toContain(0);
     fireEvent.click(screen.getByRole('button', { name: '去创作' }));

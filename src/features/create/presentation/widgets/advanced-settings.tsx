@@ -11,7 +11,7 @@ import {
   shownLanguages,
 } from '../../domain/creation-options';
 import { OptionLabel } from './section-title';
-import { ChipGroup } from './select-chip';
+import { ChipGroup } from '@/core/widgets';
 import { SwitchRow } from './switch-row';
 
 export const coverPromptMax = 500;

@@ -11,7 +11,7 @@ import { AdvancedSettings } from './advanced-settings';
 import { ModeSelector } from './mode-selector';
 import { QuickPhrasePicker } from './quick-phrase-picker';
 import { SectionTitle } from './section-title';
-import { ChipGroup } from './select-chip';
+import { ChipGroup } from '@/core/widgets';
 
 export const titleMax = 50;
 

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import { accentGradient, appColors } from '@/core/theme';
+import { SelectChip } from '@/core/widgets';
 
 /** The filter choices in display order: none = every work, 1 = public, 0 = private. */
 export const visibilityChoices: readonly (readonly [string, number | null])[] = [
@@ -14,10 +13,11 @@ export interface VisibilityFilterRowProps {
   readonly onSelect: (visibility: number | null) => void;
 }
 
+/** The works filter: one row of chips, 50 high, that scrolls sideways when narrow. */
 export function VisibilityFilterRow({ selected, onSelect }: VisibilityFilterRowProps) {
   return (
     <Box
-      role="tablist"
+      role="group"
       aria-label="作品筛选"
       sx={{
         height: 50,
@@ -28,33 +28,12 @@ export function VisibilityFilterRow({ selected, onSelect }: VisibilityFilterRowP
         px: '16px',
         overflowX: 'auto',
         scrollbarWidth: 'none',
+        '& > *': { flex: 'none' },
       }}
     >
-      {visibilityChoices.map(([label, value]) => {
-        const active = value === selected;
-        return (
-          <ButtonBase
-            key={label}
-            role="tab"
-            aria-selected={active}
-            onClick={() => onSelect(value)}
-            sx={{
-              flex: 'none',
-              px: '16px',
-              height: 32,
-              borderRadius: '16px',
-              fontSize: 13,
-              fontWeight: active ? 700 : 500,
-              color: active ? appColors.text : appColors.muted,
-              background: active ? accentGradient : appColors.raised,
-              border: `1px solid ${active ? 'transparent' : appColors.line}`,
-              transition: 'background 160ms, color 160ms, border-color 160ms',
-            }}
-          >
-            {label}
-          </ButtonBase>
-        );
-      })}
+      {visibilityChoices.map(([label, value]) => (
+        <SelectChip key={label} label={label} selected={value === selected} onTap={() => onSelect(value)} />
+      ))}
     </Box>
   );
 }
