@@ -83,16 +83,18 @@ describe('SongEditSheet', () => {
     await waitFor(() => expect(saveButton()).toBeDisabled());
     fireEvent.click(saveButton());
     await settle(() => replies[0]?.reject(new ApiException(400, '标题包含敏感词')));
-    expect(shownError()).toBe('标题包含敏感词');
+    await waitFor(() => expect(shownError()).toBe('标题包含敏感词'));
     expect(saveButton()).toBeEnabled();
 
     fireEvent.click(saveButton());
+    await waitFor(() => expect(call).toBe(2));
     await settle(() => replies[1]?.reject(new TypeError('offline')));
-    expect(shownError()).toBe('操作失败，请稍后重试');
+    await waitFor(() => expect(shownError()).toBe('操作失败，请稍后重试'));
     expect(titleField().value).toBe('歌');
 
     fireEvent.click(saveButton());
-    expect(shownError()).toBeNull();
+    await waitFor(() => expect(shownError()).toBeNull());
+    await waitFor(() => expect(call).toBe(3));
     await settle(() => replies[2]?.resolve(null));
     expect(await answer).toBe(true);
     expect(call).toBe(3);
