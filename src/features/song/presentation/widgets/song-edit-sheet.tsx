@@ -1,11 +1,10 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { failureMessage } from '@/core/network';
 import { appColors } from '@/core/theme';
 import { AppSpinner, CappedTextField } from '@/core/widgets';
-import { useMounted } from '@/platform/router';
 import { showAppBottomSheet } from '@/platform/ui';
 
 export const maxTitleLength = 50;
@@ -40,7 +39,14 @@ function SongEditForm({ initialTitle, initialLyrics, onSave, close }: SongEditFo
   const [lyrics, setLyrics] = useState(initialLyrics);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const mounted = useMounted();
+  // True from the first render: a save can be tapped before the first passive effects have run.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
 
   const save = async () => {
     const trimmedTitle = title.trim();
@@ -55,13 +61,13 @@ function SongEditForm({ initialTitle, initialLyrics, onSave, close }: SongEditFo
     try {
       await onSave(trimmedTitle, trimmedLyrics);
     } catch (failure) {
-      if (!mounted()) return;
+      if (!shown.current) return;
       setSaving(false);
       setError(failureMessage(failure, '操作失败，请稍后重试'));
       return;
     }
     // Stays "saving" until the sheet has gone.
-    if (mounted()) close(true);
+    if (shown.current) close(true);
   };
 
   return (
