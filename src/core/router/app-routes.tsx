@@ -41,6 +41,12 @@ const AlbumAddSongsPage = lazyPage(() => albumPages().then((m) => m.AlbumAddSong
 const CommentsPage = lazyPage(() =>
   import('@/features/comment/presentation/comments-page').then((m) => m.CommentsPage),
 );
+const settingsPages = () => import('@/features/settings/presentation/settings-pages');
+const SettingsPage = lazyPage(() => settingsPages().then((m) => m.SettingsPage));
+const AboutPage = lazyPage(() => settingsPages().then((m) => m.AboutPage));
+const QuotaLogsPage = lazyPage(() =>
+  import('@/features/profile/presentation/quota-logs-page').then((m) => m.QuotaLogsPage),
+);
 const ShareOpenPage = lazyPage(() =>
   import('@/features/share/presentation/share-open-page').then((m) => m.ShareOpenPage),
 );
@@ -147,11 +153,11 @@ export const appRoutes: readonly RouteEntry[] = [
     build: (highlightId) => <BadgeWallPage highlightId={highlightId} />,
   }),
   page('/profile/edit', '编辑资料'),
-  page('/quota-logs', '额度明细'),
-  page('/settings', '设置'),
+  route({ path: '/quota-logs', build: () => <QuotaLogsPage /> }),
+  route({ path: '/settings', build: () => <SettingsPage /> }),
   page('/settings/blocked', '黑名单管理'),
   page('/feedback', '意见反馈'),
-  page('/about', '关于沐雀音乐'),
+  route({ path: '/about', build: () => <AboutPage /> }),
   route({
     path: '/users/:id',
     parse: positiveIdParam('id', userMissing),

@@ -1,4 +1,4 @@
-import { isOpenableWebUrl, type UrlLauncher } from '@/platform/device';
+import { isOpenableLink, type LaunchOptions, type UrlLauncher } from '@/platform/device';
 
 /** A link the app will not open: not a URI at all, or not an http(s) one. */
 export class ExternalLinkError extends Error {
@@ -13,7 +13,11 @@ export class ExternalLinkError extends Error {
  * platform could not open it); rejects with an `ExternalLinkError` for text that is not an http or
  * https link, and with the launcher's own error when it fails.
  */
-export async function openExternalLink(launcher: UrlLauncher, link: string): Promise<boolean> {
-  if (!isOpenableWebUrl(link)) throw new ExternalLinkError(link);
-  return launcher.openExternal(new URL(link.trim()).href);
+export async function openExternalLink(
+  launcher: UrlLauncher,
+  link: string,
+  options: LaunchOptions = {},
+): Promise<boolean> {
+  if (!isOpenableLink(link, options)) throw new ExternalLinkError(link);
+  return launcher.openExternal(new URL(link.trim()).href, options);
 }

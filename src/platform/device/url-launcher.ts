@@ -2,9 +2,14 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Capacitor } from '@capacitor/core';
 
 /** Opens web links in an external application (the browser). */
+export interface LaunchOptions {
+  /** Also open "mailto:" and "tel:" links (only for a support contact the app itself names). */
+  readonly allowContact?: boolean;
+}
+
 export interface UrlLauncher {
   /** Resolves true when the link was handed over; false for anything but an http(s) link. */
-  openExternal(url: string): Promise<boolean>;
+  openExternal(url: string, options?: LaunchOptions): Promise<boolean>;
 }
 
 /**
@@ -21,14 +26,21 @@ export function isOpenableWebUrl(url: string): boolean {
   return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '';
 }
 
+/** An http(s) link, or with `allowContact` a "mailto:" or "tel:" link with something after the scheme. */
+export function isOpenableLink(url: string, options: LaunchOptions = {}): boolean {
+  if (isOpenableWebUrl(url)) return true;
+  if (options.allowContact !== true) return false;
+  return /^(mailto|tel):\S/i.test(url.trim());
+}
+
 export class WindowUrlLauncher implements UrlLauncher {
   constructor(
     private readonly open: (url: string) => Window | null = (url) =>
       window.open(url, '_blank', 'noopener,noreferrer'),
   ) {}
 
-  openExternal(url: string): Promise<boolean> {
-    if (!isOpenableWebUrl(url)) return Promise.resolve(false);
+  openExternal(url: string, options: LaunchOptions = {}): Promise<boolean> {
+    if (!isOpenableLink(url, options)) return Promise.resolve(false);
     try {
       this.open(new URL(url.trim()).href);
       // With "noopener" browsers return null even when the tab opened, so handing it over is success.
@@ -49,8 +61,8 @@ export class NativeUrlLauncher implements UrlLauncher {
       AppLauncher.openUrl(options),
   ) {}
 
-  async openExternal(url: string): Promise<boolean> {
-    if (!isOpenableWebUrl(url)) return false;
+  async openExternal(url: string, options: LaunchOptions = {}): Promise<boolean> {
+    if (!isOpenableLink(url, options)) return false;
     try {
       const { completed } = await this.openUrl({ url: new URL(url.trim()).href });
       return completed;
@@ -69,8 +81,8 @@ export class FakeUrlLauncher implements UrlLauncher {
   /** What a permitted link answers; false imitates a device with no browser. */
   succeeds = true;
 
-  openExternal(url: string): Promise<boolean> {
-    if (!isOpenableWebUrl(url)) return Promise.resolve(false);
+  openExternal(url: string, options: LaunchOptions = {}): Promise<boolean> {
+    if (!isOpenableLink(url, options)) return Promise.resolve(false);
     this.opened.push(url);
     return Promise.resolve(this.succeeds);
   }

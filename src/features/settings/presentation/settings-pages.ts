@@ -1,0 +1,3 @@
+// The settings page and the about page travel in one chunk.
+export { AboutPage } from './about-page';
+export { SettingsPage } from './settings-page';
