@@ -36,7 +36,7 @@ export function bootstrapRecord(origin: string) {
       wechat_app_id: 'wx5f8e2c1d9a7b3e40',
       privacy_url: `${origin}/legal/privacy.html`,
       terms_url: `${origin}/legal/terms.html`,
-      customer_service: 'muque-service',
+      customer_service: 'support@muque.example',
       share_title: '沐雀音乐',
       share_desc: '用一句话写一首歌',
     },
