@@ -22,3 +22,10 @@ export {
 } from './domain/profile-collection-state';
 export { ProfileAlbumTile, type ProfileAlbumTileProps } from './presentation/widgets/profile-album-tile';
 export { ProfileSongTile, type ProfileSongTileProps } from './presentation/widgets/profile-song-tile';
+export { QuotaLogTile } from './presentation/quota-logs-page';
+export {
+  QuotaLogsController,
+  quotaLogsControllerProvider,
+  QuotaLogsState,
+  QuotaLogsStatus,
+} from './domain/quota-logs-controller';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthController, authControllerProvider, AuthState } from '@/features/auth';
 import { feedControllerProvider } from '@/features/discover';
-import { QuotaLogTile } from '@/features/profile/presentation/quota-logs-page';
+import { QuotaLogTile } from '@/features/profile';
 import { UpdateController, updateControllerProvider } from '@/features/update';
 import { QuotaLog } from '@/models/quota-log';
 import { User } from '@/models/user';
