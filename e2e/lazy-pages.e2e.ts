@@ -19,7 +19,7 @@ test('a page loaded on demand opens from the shell and from a deep link, with no
   // A share link loaded into a fresh document: its page and the song's page both load on demand.
   await page.goto(`/s/${shareCode}`);
   await expect(page).toHaveURL(/\/song\/1$/);
-  await expect(page.getByTestId('placeholder-song-title')).toBeVisible();
+  await expect(page.getByTestId('song-title')).toBeVisible();
 });
 
 test('a page whose code fails to load shows the error page, and "重新加载" recovers', async ({
@@ -36,5 +36,5 @@ test('a page whose code fails to load shows the error page, and "重新加载" r
   blocked = false;
   await page.getByRole('button', { name: '重新加载' }).click();
   await expect(page).toHaveURL(/\/song\/1$/);
-  await expect(page.getByTestId('placeholder-song-title')).toBeVisible();
+  await expect(page.getByTestId('song-title')).toBeVisible();
 });

@@ -16,7 +16,7 @@ async function startSong(page: Page, fake: FakeControl): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   await openInApp(page, `/song/${playerTestSongId}`);
-  await page.getByTestId('placeholder-play').click();
+  await page.getByTestId('song-play').click();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/home$/);
 }

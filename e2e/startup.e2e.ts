@@ -27,7 +27,7 @@ test('opened at a share link while signed in, the app ends on that song with the
   await storeSessionToken(page, await fake.token());
   await page.goto(`/s/${shareCode}`);
   await expect(page).toHaveURL(/\/song\/1$/);
-  await expect(page.getByTestId('placeholder-song-title')).toBeVisible();
+  await expect(page.getByTestId('song-title')).toBeVisible();
   // A later visit to the login page goes home: the share code no longer waits.
   await page.evaluate(() => {
     history.pushState(null, '', '/login');
@@ -41,7 +41,7 @@ test('a playback error shows one snack bar', async ({ page, fake, consoleWatch }
   await page.route('**/media/audio/**', (route) => route.abort());
   await storeSessionToken(page, await fake.token());
   await page.goto(`/s/${shareCode}`);
-  await page.getByTestId('placeholder-play').click();
+  await page.getByTestId('song-play').click();
   const message = page.getByText('音频加载失败，请稍后重试');
   await expect(message).toHaveCount(1);
   // Snack bars show one at a time: a second report would appear once the first has gone.

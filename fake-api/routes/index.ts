@@ -6,6 +6,7 @@ import { authRoutes } from './auth-routes.ts';
 import { discoverRoutes } from './discover-routes.ts';
 import { homeFeedRoutes } from './home-feed-routes.ts';
 import { badgeRoutes } from './badge-routes.ts';
+import { blockRoutes } from './block-routes.ts';
 import { chatRoutes } from './chat-routes.ts';
 import { messageRoutes } from './message-routes.ts';
 import { shareRoutes } from './share-routes.ts';
@@ -32,4 +33,5 @@ export const routeModules: readonly RouteModule[] = [
   badgeRoutes,
   uploadRoutes,
   chatRoutes,
+  blockRoutes,
 ];

@@ -27,7 +27,6 @@ const PlayerPage = lazyPage(() =>
 const placeholders = () => import('./placeholder-page');
 const PlaceholderPage = lazyPage(() => placeholders().then((m) => m.PlaceholderPage));
 const MyPlaceholderPage = lazyPage(() => placeholders().then((m) => m.MyPlaceholderPage));
-const SongPlaceholderPage = lazyPage(() => placeholders().then((m) => m.SongPlaceholderPage));
 const FavoritesPage = lazyPage(() =>
   import('@/features/favorites/presentation/favorites-page').then((m) => m.FavoritesPage),
 );
@@ -46,6 +45,9 @@ const SettingsPage = lazyPage(() => settingsPages().then((m) => m.SettingsPage))
 const AboutPage = lazyPage(() => settingsPages().then((m) => m.AboutPage));
 const QuotaLogsPage = lazyPage(() =>
   import('@/features/profile/presentation/quota-logs-page').then((m) => m.QuotaLogsPage),
+);
+const SongDetailPage = lazyPage(() =>
+  import('@/features/song/presentation/song-detail-page').then((m) => m.SongDetailPage),
 );
 const ShareOpenPage = lazyPage(() =>
   import('@/features/share/presentation/share-open-page').then((m) => m.ShareOpenPage),
@@ -121,7 +123,7 @@ export const appRoutes: readonly RouteEntry[] = [
   route({
     path: '/song/:id',
     parse: positiveIdParam('id', songMissing),
-    build: (songId) => <SongPlaceholderPage songId={songId} />,
+    build: (songId) => <SongDetailPage songId={songId} />,
   }),
   route({
     path: '/s/:code',

@@ -7,13 +7,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { appColors } from '@/core/theme';
-import { AppBackButton, AppError, AppLoading } from '@/core/widgets';
-import { playerControllerProvider } from '@/features/player';
-import { songDetailProvider } from '@/features/song';
-import { ApiException } from '@/core/network';
+import { AppBackButton } from '@/core/widgets';
 import { BadgeStrip } from '@/features/badge';
 import { useNavigator } from '@/platform/router';
-import { useContainer, useWatch } from '@/platform/state';
 
 export type PlaceholderParams = Readonly<Record<string, string | number | null>>;
 
@@ -66,54 +62,6 @@ export function MyPlaceholderPage() {
           {label}
         </Button>
       ))}
-    </PlaceholderPage>
-  );
-}
-
-/** A song: its title and a button that plays it alone. */
-export function SongPlaceholderPage({ songId }: { readonly songId: number }) {
-  const container = useContainer();
-  const navigator = useNavigator();
-  const detail = useWatch(songDetailProvider(songId));
-  return (
-    <PlaceholderPage title="作品详情" params={{ songId }}>
-      {detail.when({
-        loading: () => <AppLoading />,
-        error: (error) => (
-          <AppError
-            message={error instanceof ApiException ? error.message : '加载失败，请稍后重试'}
-            title="作品加载失败"
-            actionLabel="重试"
-            onAction={() => container.invalidate(songDetailProvider(songId))}
-          />
-        ),
-        data: (song) => {
-          const card = song.toCard();
-          return (
-            <>
-              <Typography data-testid="placeholder-song-title" sx={{ fontSize: 18, fontWeight: 700 }}>
-                {song.title}
-              </Typography>
-              <Button
-                variant="contained"
-                data-testid="placeholder-play"
-                onClick={() => {
-                  // A failed load is shown by the player's own error message.
-                  container
-                    .read(playerControllerProvider.notifier)
-                    .playSong(card, [card])
-                    .catch(() => undefined);
-                }}
-              >
-                播放
-              </Button>
-              <Button variant="outlined" onClick={() => void navigator.push(`/comments/${songId}`)}>
-                评论
-              </Button>
-            </>
-          );
-        },
-      })}
     </PlaceholderPage>
   );
 }

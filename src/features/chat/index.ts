@@ -1,5 +1,5 @@
-// What others may use of chat: the socket, the repository, the conversation list and the message
-// centre's one refresh path.
+// What others may use of chat: the socket, the repository, the conversation list, the message
+// centre's one refresh path and the launcher that opens a chat with a user.
 export {
   ChatRepository,
   chatRepositoryProvider,
@@ -19,3 +19,4 @@ export {
   conversationsFailureMessage,
 } from './domain/conversation-list-controller';
 export { refreshMessageCentre } from './domain/refresh-message-centre';
+export { openChatWithUser } from './presentation/open-chat-with-user';

@@ -10,5 +10,6 @@ export {
 export { PullToRefresh, type PullToRefreshProps } from './pull-to-refresh';
 export { snackBarMessenger, type SnackBarOptions } from './snack-bar-messenger';
 export { useKeyboardInset } from './use-keyboard-inset';
+export { useScreenContext, type ScreenContext } from './use-screen-context';
 export { usePagingTrigger, type PagingTriggerOptions } from './use-paging-trigger';
 export { useShowMessage } from './use-show-message';

@@ -92,7 +92,16 @@ describe('SongDetailController loads', () => {
 
 describe('SongDetailController toggles', () => {
   const toggles = [
-    ['like', 'toggleLike', 'like', '发布并通过审核后才能点赞', 'is_liked', 'like_count', 'isLiked', 'likeCount'],
+    [
+      'like',
+      'toggleLike',
+      'like',
+      '发布并通过审核后才能点赞',
+      'is_liked',
+      'like_count',
+      'isLiked',
+      'likeCount',
+    ],
     [
       'favourite',
       'toggleFavorite',
@@ -116,7 +125,9 @@ describe('SongDetailController toggles', () => {
       await hold(songDetailFixture({ id: songId, ...fields }));
       const send = vi.spyOn(repository, request);
       const before = state();
-      const failure = await controller()[operation]().catch((error: unknown) => error);
+      const failure = await controller()
+        [operation]()
+        .catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(ApiException);
       expect(failure).toMatchObject({ code: 400, message: refusal, bizCode: null, data: null });
       expect(send).not.toHaveBeenCalled();

@@ -1,5 +1,11 @@
 import { ApiException, failureMessage } from '@/core/network';
-import { SongAuditStatus, SongStatus, SongVisibility, type SongDetail, type SongShareInfo } from '@/models/song';
+import {
+  SongAuditStatus,
+  SongStatus,
+  SongVisibility,
+  type SongDetail,
+  type SongShareInfo,
+} from '@/models/song';
 import { Notifier, notifierProvider } from '@/platform/state';
 import { songRepositoryProvider } from '../data/song-providers';
 import type { SongPublishResult } from '../data/song-results';
@@ -24,7 +30,10 @@ interface ToggleField {
   readonly count: (song: SongDetail) => number;
   readonly apply: (song: SongDetail, flag: boolean, count: number) => SongDetail;
   readonly refusal: string;
-  readonly send: (controller: SongDetailController, on: boolean) => Promise<{ active: boolean; count: number }>;
+  readonly send: (
+    controller: SongDetailController,
+    on: boolean,
+  ) => Promise<{ active: boolean; count: number }>;
 }
 
 const favoriteField: ToggleField = {
@@ -147,7 +156,8 @@ export class SongDetailController extends Notifier<SongDetailState> {
     try {
       const count = await this.repository.play(this.songId, { duration: song.duration, source: 'detail' });
       const current = this.heldSong();
-      if (current !== null && count > current.playCount) this.write({ song: current.copyWith({ playCount: count }) });
+      if (current !== null && count > current.playCount)
+        this.write({ song: current.copyWith({ playCount: count }) });
     } catch {
       // A play record is best-effort: a lost one costs the user nothing.
     }
