@@ -4,6 +4,7 @@ import type { ScreenContext } from '@/platform/ui';
 import { blockRepositoryProvider, type BlockSource } from '../data/block-repository';
 
 const blockFailedMessage = '操作失败，请稍后重试';
+const blockedMessage = '已拉黑该用户';
 
 /** The name the block dialogs give a user. */
 function blockName(nickname: string): string {
@@ -27,17 +28,15 @@ export async function confirmBlockUser(
     confirmLabel: '拉黑',
   });
   if (!confirmed || !screen.mounted()) return false;
+  let blocked = false;
+  let message = blockFailedMessage;
   try {
     // A reply that does not say the user is blocked is no success to report.
-    const blocked = await screen.container.read(blockRepositoryProvider).block(userId, source);
-    if (!blocked) {
-      screen.showMessage(blockFailedMessage);
-      return false;
-    }
+    blocked = await screen.container.read(blockRepositoryProvider).block(userId, source);
+    if (blocked) message = blockedMessage;
   } catch (error) {
-    screen.showMessage(failureMessage(error, blockFailedMessage));
-    return false;
+    message = failureMessage(error, blockFailedMessage);
   }
-  screen.showMessage('已拉黑该用户');
-  return true;
+  if (screen.mounted()) screen.showMessage(message);
+  return blocked;
 }

@@ -1,13 +1,16 @@
 // Test support: the player pages and widgets over a scripted player, inside a real navigator.
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { PlayerController, playerControllerProvider } from '@/features/player/domain/player-controller';
-import { PlayerState, type PlayerStateFields } from '@/features/player/domain/player-state';
+import { playerControllerProvider } from '@/features/player/domain/player-controller';
+import type { PlayerState } from '@/features/player/domain/player-state';
+import { ScriptedPlayer } from '@/test/scripted-player';
 import { songDetailProvider } from '@/features/song';
 import { SongCard, type SongDetail } from '@/models/song';
 import { createNavigator, NavigatorView, type PageNavigator, route } from '@/platform/router';
 import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
 import { OverlayHost } from '@/platform/ui';
+
+export { playerState, ScriptedPlayer } from '@/test/scripted-player';
 
 export function songCard(id: number, fields: { style?: string; nickname?: string | null } = {}): SongCard {
   const nickname = fields.nickname === undefined ? `作者${id}` : fields.nickname;
@@ -20,63 +23,6 @@ export function songCard(id: number, fields: { style?: string; nickname?: string
     style_name: fields.style ?? '流行',
     user: nickname === null ? null : { id: 9, nickname },
   });
-}
-
-export function playerState(fields: Partial<PlayerStateFields>): PlayerState {
-  return new PlayerState({
-    current: null,
-    queue: [],
-    isPlaying: false,
-    isLoading: false,
-    position: 0,
-    duration: 0,
-    repeatMode: 'off',
-    error: null,
-    ...fields,
-  });
-}
-
-/** A player whose state the test sets and whose operations it records. */
-export class ScriptedPlayer extends PlayerController {
-  static initial: PlayerState = PlayerState.initial;
-  readonly calls: unknown[][] = [];
-
-  override build(): PlayerState {
-    return ScriptedPlayer.initial;
-  }
-
-  set(state: PlayerState): void {
-    this.state = state;
-  }
-
-  override playSong(card: SongCard, queue: readonly SongCard[]): Promise<void> {
-    this.calls.push(['playSong', card.id, queue.map((song) => song.id)]);
-    return Promise.resolve();
-  }
-  override toggle(): Promise<void> {
-    this.calls.push(['toggle']);
-    return Promise.resolve();
-  }
-  override seek(position: number): Promise<void> {
-    this.calls.push(['seek', position]);
-    return Promise.resolve();
-  }
-  override next(): Promise<void> {
-    this.calls.push(['next']);
-    return Promise.resolve();
-  }
-  override previous(): Promise<void> {
-    this.calls.push(['previous']);
-    return Promise.resolve();
-  }
-  override cyclePlaybackRepeatMode(): void {
-    this.calls.push(['cycle']);
-  }
-  override stop(): Promise<void> {
-    this.calls.push(['stop']);
-    this.state = PlayerState.initial;
-    return Promise.resolve();
-  }
 }
 
 export interface PlayerHarness {

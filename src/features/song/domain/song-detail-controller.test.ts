@@ -7,7 +7,7 @@ import { offlineSongRepository } from '@/test/offline-song-repository';
 import { songDetailFixture } from '@/test/song-detail-fixture';
 import { songRepositoryProvider } from '../data/song-providers';
 import { SongInteractionResult, SongPublishResult } from '../data/song-results';
-import { songDetailControllerProvider } from './song-detail-controller';
+import { songDetailControllerProvider, type SongDetailController } from './song-detail-controller';
 import { SongDetailState } from './song-detail-state';
 
 const songId = 7;
@@ -41,6 +41,9 @@ function open() {
 }
 
 const refused = new ApiException(500, '服务器开小差了');
+
+const toggle = (controller: SongDetailController, operation: 'toggleLike' | 'toggleFavorite') =>
+  operation === 'toggleLike' ? controller.toggleLike() : controller.toggleFavorite();
 
 describe('SongDetailController loads', () => {
   it('starts loading with nothing fetched, then holds the song', async () => {
@@ -125,9 +128,7 @@ describe('SongDetailController toggles', () => {
       await hold(songDetailFixture({ id: songId, ...fields }));
       const send = vi.spyOn(repository, request);
       const before = state();
-      const failure = await controller()
-        [operation]()
-        .catch((error: unknown) => error);
+      const failure = await toggle(controller(), operation).catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(ApiException);
       expect(failure).toMatchObject({ code: 400, message: refusal, bizCode: null, data: null });
       expect(send).not.toHaveBeenCalled();
@@ -139,7 +140,7 @@ describe('SongDetailController toggles', () => {
       await hold(songDetailFixture({ id: songId, [flagKey]: true, [countKey]: 0 }));
       const reply = deferred<SongInteractionResult>();
       const send = vi.spyOn(repository, request).mockReturnValueOnce(reply.promise);
-      const toggling = controller()[operation]();
+      const toggling = toggle(controller(), operation);
       expect(send).toHaveBeenCalledWith(songId, false);
       expect(state().song).toMatchObject({ [flag]: false, [count]: 0 });
       expect(state().actionLoading).toBe(true);
@@ -154,7 +155,7 @@ describe('SongDetailController toggles', () => {
       const held = songDetailFixture({ id: songId, [countKey]: 4 });
       await hold(held);
       vi.spyOn(repository, request).mockRejectedValueOnce(refused);
-      await expect(controller()[operation]()).rejects.toBe(refused);
+      await expect(toggle(controller(), operation)).rejects.toBe(refused);
       expect(state().song).toBe(held);
       expect(state()).toMatchObject({ actionLoading: false, error: null });
     });
@@ -259,7 +260,7 @@ describe('SongDetailController actions', () => {
     const { controller, state, repository, hold } = open();
     const held = songDetailFixture({ id: songId });
     await hold(held);
-    const reply = deferred<void>();
+    const reply = deferred<undefined>();
     vi.spyOn(repository, 'delete').mockReturnValueOnce(reply.promise);
     const deleting = controller().delete();
     expect(state().actionLoading).toBe(true);

@@ -93,7 +93,7 @@ export function useCoverRegeneration(songId: number) {
     async (song: SongDetail) => {
       if (runningRef.current) return;
       const prompt = await showCoverPromptSheet(song.prompt, song.title);
-      if (prompt === undefined || !mounted() || runningRef.current) return;
+      if (prompt === undefined || !mounted()) return;
       setRunning(true);
       try {
         const taskNo = await container.read(songRepositoryProvider).regenerateCover(songId, prompt);
