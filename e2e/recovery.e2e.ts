@@ -66,7 +66,7 @@ test('a song whose audio was missing plays on a tap once the file is served agai
   consoleWatch.allow(/Failed to load resource/);
   await page.route('**/media/audio/**', (route) => route.fulfill({ status: 404, body: '' }));
   await openSong(page, fake);
-  await page.getByTestId('placeholder-play').click();
+  await page.getByTestId('song-play').click();
   await expect(page.getByText('音频加载失败，请稍后重试')).toBeVisible();
   await toSquare(page);
   await expect(miniPlayer(page).getByRole('button', { name: '播放', exact: true })).toBeVisible();
@@ -100,7 +100,7 @@ test('a session that expires while a song plays lands on the login page with the
       return [...played].filter((media) => !media.paused).length;
     });
   await openSong(page, fake);
-  await page.getByTestId('placeholder-play').click();
+  await page.getByTestId('song-play').click();
   await toSquare(page);
   await expect(miniPlayer(page).getByRole('button', { name: '暂停' })).toBeVisible();
   expect(await stillPlaying()).toBe(1);
