@@ -1,18 +1,10 @@
 import type { Page } from '@playwright/test';
 import { nothingUnreadUserId } from '../fake-api/seed/chat.ts';
 import { expect, test } from './harness.ts';
+import { signInThroughLogin } from './page-helpers.ts';
 
 const messagesTab = (page: Page) => page.getByRole('navigation').getByRole('button', { name: '消息' });
 const dot = (page: Page) => messagesTab(page).getByTestId('unread-dot');
-
-/** A new user signs in through the login page, as the seeded user with nothing unread. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();
-  await page.getByRole('button', { name: '微信授权登录' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 test('a chat message puts the dot on the messages tab at once, also after the socket was dropped', async ({
   page,
@@ -20,7 +12,7 @@ test('a chat message puts the dot on the messages tab at once, also after the so
 }) => {
   const me = nothingUnreadUserId;
   await fake.signInAs(me);
-  await signIn(page);
+  await signInThroughLogin(page);
   await expect(messagesTab(page)).toBeVisible();
   await expect.poll(() => fake.socketConnections(me)).toBe(1);
   await expect(dot(page)).toHaveCount(0);

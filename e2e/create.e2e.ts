@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
-
-/** Signs in as a new user would: the login page, the agreement, the WeChat stand-in's approval. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();
-  await page.getByRole('button', { name: '微信授权登录' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
+import { signInThroughLogin } from './page-helpers.ts';
 
 async function openCreateTab(page: Page): Promise<void> {
   await page.getByRole('navigation').getByRole('button', { name: '创作' }).click();
@@ -28,7 +20,7 @@ test('a new user creates a song from the tab and meets the running-task dialog',
 }) => {
   // The browser reports the refused second creation itself.
   consoleWatch.allow(/Failed to load resource: the server responded with a status of 409/);
-  await signIn(page);
+  await signInThroughLogin(page);
   await openCreateTab(page);
   await expect(pill(page)).toHaveText('剩余 12 次');
 
@@ -68,7 +60,7 @@ test('a new user creates a song from the tab and meets the running-task dialog',
 test('with no creations left the quota dialog answers', async ({ page, fake, consoleWatch }) => {
   consoleWatch.allow(/Failed to load resource: the server responded with a status of 403/);
   await fake.setQuota(0);
-  await signIn(page);
+  await signInThroughLogin(page);
   await openCreateTab(page);
   await expect(pill(page)).toHaveText('剩余 0 次');
   await description(page).fill('凌晨三点的便利店');
@@ -84,7 +76,7 @@ test('with no creations left the quota dialog answers', async ({ page, fake, con
 test('own lyrics show the title and lyrics fields; instrumental returns to the description', async ({
   page,
 }) => {
-  await signIn(page);
+  await signInThroughLogin(page);
   await openCreateTab(page);
   await form(page).getByRole('tab', { name: '自定义歌词' }).click();
   await expect(form(page).getByRole('textbox', { name: '作品标题' })).toBeVisible();

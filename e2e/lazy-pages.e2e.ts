@@ -1,4 +1,5 @@
 import { expect, test } from './harness.ts';
+import { startSignedIn } from './page-helpers.ts';
 import { storeSessionToken } from './stored-session.ts';
 
 // Song 1 of the fake catalogue carries this share code.
@@ -8,9 +9,7 @@ test('a page loaded on demand opens from the shell and from a deep link, with no
   page,
   fake,
 }) => {
-  await storeSessionToken(page, await fake.token());
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
+  await startSignedIn(page, fake);
   await page.getByRole('button', { name: '我的' }).click();
   await page.getByRole('button', { name: '我的作品' }).click();
   await expect(page).toHaveURL(/\/works$/);

@@ -1,6 +1,8 @@
 import { copyFile, mkdir } from 'node:fs/promises';
 import path from 'node:path';
-import type { Page, TestInfo } from '@playwright/test';
+import { expect, type Page, type TestInfo } from '@playwright/test';
+import type { FakeControl } from './harness.ts';
+import { storeSessionToken } from './stored-session.ts';
 
 const shotsDir = process.env.SHOTS_DIR ?? '/tmp/shots';
 
@@ -21,4 +23,20 @@ export async function openInApp(page: Page, location: string): Promise<void> {
     history.pushState(null, '', target);
     dispatchEvent(new PopStateEvent('popstate', { state: null }));
   }, location);
+}
+
+/** Signs in as a new user would: the login page, the agreement, the WeChat stand-in's approval. */
+export async function signInThroughLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();
+  await page.getByRole('button', { name: '微信授权登录' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** Starts the app with a stored session of a seeded user (1 unless given) and waits for the home tab. */
+export async function startSignedIn(page: Page, fake: FakeControl, userId?: number): Promise<void> {
+  await storeSessionToken(page, await fake.token(userId));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
 }

@@ -1,20 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { userOneWorks } from '../fake-api/seed/songs.ts';
 import { expect, test, type FakeControl } from './harness.ts';
-import { openInApp, shot } from './page-helpers.ts';
+import { openInApp, shot, signInThroughLogin, startSignedIn } from './page-helpers.ts';
 import { storeSessionToken } from './stored-session.ts';
 
 // Song 1 of the fake catalogue, by another user than the one signed in, carries this share code.
 const shareCode = 'Ab12cd34';
-
-/** Signs in as a new user would: the login page, the agreement, the WeChat stand-in's approval. */
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();
-  await page.getByRole('button', { name: '微信授权登录' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 /** Creates a song from the creation tab and lets its generation finish; gives the new song's id. */
 async function createSong(page: Page, fake: FakeControl): Promise<number> {
@@ -54,7 +45,7 @@ test('a new song opens as the owner’s private work: play, publish, comments, e
   fake,
 }, testInfo) => {
   test.setTimeout(90_000);
-  await signIn(page);
+  await signInThroughLogin(page);
   const songId = await createSong(page, fake);
   await openInApp(page, `/song/${songId}`);
   await expect(title(page)).toBeVisible();
@@ -112,9 +103,7 @@ test('the owner’s rejected work shows its remark, the generating one why it ca
   page,
   fake,
 }) => {
-  await storeSessionToken(page, await fake.token());
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
+  await startSignedIn(page, fake);
   await openInApp(page, `/song/${userOneWorks.rejected}`);
   await expect(page.getByText('审核驳回：歌词包含不适宜公开的内容，请修改后重新提交')).toBeVisible();
   await openInApp(page, `/song/${userOneWorks.generating}`);

@@ -18,3 +18,4 @@ export {
   type ChipGroupProps,
   type SelectChipProps,
 } from './select-chip';
+export { sliderValue } from './slider-value';

@@ -13,5 +13,6 @@ export {
   type PlayerStateFields,
 } from './domain/player-state';
 export { MiniPlayer } from './presentation/widgets/mini-player';
+export { SeekTimes, type SeekTimesProps } from './presentation/widgets/seek-times';
 export { songMetaLine } from './presentation/widgets/song-meta-line';
 export { LazyPlayerErrorSnackBars, stopPlayback } from './presentation/player-on-demand';

@@ -1,14 +1,14 @@
 // Test support: the player pages and widgets over a scripted player, inside a real navigator.
-import { act, render, type RenderResult } from '@testing-library/react';
+import { act, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { playerControllerProvider } from '@/features/player/domain/player-controller';
 import type { PlayerState } from '@/features/player/domain/player-state';
 import { ScriptedPlayer } from '@/test/scripted-player';
 import { songDetailProvider } from '@/features/song';
 import { SongCard, type SongDetail } from '@/models/song';
-import { createNavigator, NavigatorView, type PageNavigator, route } from '@/platform/router';
-import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
-import { OverlayHost } from '@/platform/ui';
+import { createNavigator, type PageNavigator, route } from '@/platform/router';
+import { createContainer, type ProviderContainer } from '@/platform/state';
+import { renderInNavigator } from '@/test/render-in-navigator';
 
 export { playerState, ScriptedPlayer } from '@/test/scripted-player';
 
@@ -67,15 +67,7 @@ export async function renderWithPlayer(
     notFound: () => <p>not found</p>,
     paramError: () => <p>refused</p>,
   });
-  const view = render(
-    <ContainerProvider container={container}>
-      <NavigatorView navigator={navigator} />
-      <OverlayHost />
-    </ContainerProvider>,
-  );
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
+  const view = await renderInNavigator(container, navigator);
   container.read(playerControllerProvider.notifier);
   const player = created as ScriptedPlayer | null;
   if (player === null) throw new Error('the scripted player was not built');

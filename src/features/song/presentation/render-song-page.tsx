@@ -1,14 +1,15 @@
 // Test support: the song page over a scripted player and repositories the test arranges, inside
 // a real navigator that opened it from "/home".
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { vi, type MockInstance } from 'vitest';
 import { BlockRepository, blockRepositoryProvider } from '@/features/block';
 import { ChatRepository, chatRepositoryProvider } from '@/features/chat';
 import { playerControllerProvider, type PlayerState } from '@/features/player';
 import type { SongDetail } from '@/models/song';
-import { createNavigator, NavigatorView, route, type PageNavigator } from '@/platform/router';
-import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
-import { OverlayHost, snackBarMessenger } from '@/platform/ui';
+import { createNavigator, route, type PageNavigator } from '@/platform/router';
+import { createContainer, type ProviderContainer } from '@/platform/state';
+import { snackBarMessenger } from '@/platform/ui';
+import { renderInNavigator } from '@/test/render-in-navigator';
 import { offlineSongRepository } from '@/test/offline-song-repository';
 import { ScriptedPlayer } from '@/test/scripted-player';
 import { songRepositoryProvider } from '../data/song-providers';
@@ -80,12 +81,7 @@ export async function renderSongPage(setup: SongPageSetup): Promise<SongPageHarn
     notFound: () => <p>not found</p>,
     paramError: () => <p>refused</p>,
   });
-  const view = render(
-    <ContainerProvider container={container}>
-      <NavigatorView navigator={navigator} />
-      <OverlayHost />
-    </ContainerProvider>,
-  );
+  const view = await renderInNavigator(container, navigator);
   await act(async () => {
     void navigator.push(`/song/${setup.song.id}`);
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -2,10 +2,11 @@ import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
 import { type ReactElement, useState } from 'react';
 import { appColors } from '@/core/theme';
-import { formatDuration } from '@/core/utils';
+import { sliderValue } from '@/core/widgets';
 import { playerControllerProvider } from '@/features/player/domain/player-controller';
 import type { PlayerState } from '@/features/player/domain/player-state';
 import { useWatch } from '@/platform/state';
+import { SeekTimes } from './seek-times';
 
 export interface PlayerProgressProps {
   /** Called once, on release, with the position in milliseconds. */
@@ -43,10 +44,10 @@ export function PlayerProgress({ onSeek }: PlayerProgressProps): ReactElement {
         max={1}
         step={0.001}
         value={value}
-        onChange={(_, next) => setDrag(sliderNumber(next))}
+        onChange={(_, next) => setDrag(sliderValue(next))}
         onChangeCommitted={(_, next) => {
           setDrag(null);
-          onSeek(Math.round(Math.trunc(total) * sliderNumber(next)));
+          onSeek(Math.round(Math.trunc(total) * sliderValue(next)));
         }}
         sx={{
           color: appColors.accent,
@@ -57,22 +58,7 @@ export function PlayerProgress({ onSeek }: PlayerProgressProps): ReactElement {
           '& .MuiSlider-thumb': { width: 12, height: 12, boxShadow: 'none' },
         }}
       />
-      <Box
-        sx={{
-          display: 'flex',
-          justifyContent: 'space-between',
-          fontSize: 11,
-          color: appColors.muted,
-          fontVariantNumeric: 'tabular-nums',
-        }}
-      >
-        <span data-testid="player-position">{formatDuration(position)}</span>
-        <span data-testid="player-total">{formatDuration(total)}</span>
-      </Box>
+      <SeekTimes position={position} total={total} fontSize={11} testIdPrefix="player" />
     </Box>
   );
-}
-
-function sliderNumber(value: number | readonly number[]): number {
-  return typeof value === 'number' ? value : (value[0] ?? 0);
 }

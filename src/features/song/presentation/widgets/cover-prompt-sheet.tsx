@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { appColors } from '@/core/theme';
 import { CappedTextField } from '@/core/widgets';
 import { showAppBottomSheet } from '@/platform/ui';
+import { SheetForm } from './sheet-form';
 
 export const maxCoverPromptLength = 500;
 
@@ -29,23 +30,7 @@ function CoverPromptForm({ initialPrompt, title, close }: CoverPromptFormProps) 
   };
 
   return (
-    <Box
-      component="form"
-      data-testid="cover-prompt-sheet"
-      onSubmit={(event) => {
-        event.preventDefault();
-        start();
-      }}
-      sx={{
-        bgcolor: appColors.surface,
-        px: '20px',
-        pt: '20px',
-        pb: '24px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-      }}
-    >
+    <SheetForm testId="cover-prompt-sheet" onSubmit={start}>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: appColors.text }}>
         重新生成封面
       </Typography>
@@ -91,7 +76,7 @@ function CoverPromptForm({ initialPrompt, title, close }: CoverPromptFormProps) 
       <Button onClick={() => close()} sx={{ mt: '4px', color: appColors.muted }}>
         取消
       </Button>
-    </Box>
+    </SheetForm>
   );
 }
 

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
@@ -6,6 +5,7 @@ import { failureMessage } from '@/core/network';
 import { appColors } from '@/core/theme';
 import { AppSpinner, CappedTextField } from '@/core/widgets';
 import { showAppBottomSheet } from '@/platform/ui';
+import { SheetForm } from './sheet-form';
 
 export const maxTitleLength = 50;
 export const maxLyricsLength = 1000;
@@ -71,23 +71,12 @@ function SongEditForm({ initialTitle, initialLyrics, onSave, close }: SongEditFo
   };
 
   return (
-    <Box
-      component="form"
-      data-testid="song-edit-sheet"
-      onSubmit={(event) => {
-        event.preventDefault();
+    <SheetForm
+      testId="song-edit-sheet"
+      onSubmit={() => {
         if (!saving) void save();
       }}
-      sx={{
-        bgcolor: appColors.surface,
-        px: '20px',
-        pt: '20px',
-        pb: '24px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        gap: '14px',
-      }}
+      gap="14px"
     >
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: appColors.text }}>
         编辑作品
@@ -132,7 +121,7 @@ function SongEditForm({ initialTitle, initialLyrics, onSave, close }: SongEditFo
       >
         {saving ? <AppSpinner size={18} stroke={2} color={appColors.text} /> : '保存修改'}
       </Button>
-    </Box>
+    </SheetForm>
   );
 }
 

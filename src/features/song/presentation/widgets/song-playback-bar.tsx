@@ -8,9 +8,8 @@ import Slider from '@mui/material/Slider';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { accentGradient, appColors } from '@/core/theme';
-import { AppSpinner } from '@/core/widgets';
-import { formatDuration } from '@/core/utils';
-import { playerControllerProvider, type PlayerState } from '@/features/player';
+import { AppSpinner, sliderValue } from '@/core/widgets';
+import { playerControllerProvider, SeekTimes, type PlayerState } from '@/features/player';
 import type { SongDetail } from '@/models/song';
 import { useNavigator } from '@/platform/router';
 import { useContainer, useWatch } from '@/platform/state';
@@ -53,10 +52,6 @@ function MainPlayButton({ isCurrent, isPlaying, isLoading, onTap }: MainPlayButt
       )}
     </ButtonBase>
   );
-}
-
-function sliderNumber(value: number | readonly number[]): number {
-  return typeof value === 'number' ? value : (value[0] ?? 0);
 }
 
 /**
@@ -105,12 +100,12 @@ export function SongPlaybackBar({
           step={0.001}
           value={value}
           disabled={!current}
-          onChange={(_, next) => setDrag(sliderNumber(next))}
+          onChange={(_, next) => setDrag(sliderValue(next))}
           onChangeCommitted={(_, next) => {
             setDrag(null);
             void container
               .read(playerControllerProvider.notifier)
-              .seek(Math.round(total * sliderNumber(next)))
+              .seek(Math.round(total * sliderValue(next)))
               .catch(() => undefined);
           }}
           sx={{
@@ -130,18 +125,7 @@ export function SongPlaybackBar({
             '&.Mui-disabled': { color: appColors.accent },
           }}
         />
-        <Box
-          sx={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            fontSize: 10,
-            color: appColors.muted,
-            fontVariantNumeric: 'tabular-nums',
-          }}
-        >
-          <span data-testid="song-position">{formatDuration(shownPosition)}</span>
-          <span data-testid="song-total">{formatDuration(total)}</span>
-        </Box>
+        <SeekTimes position={shownPosition} total={total} fontSize={10} testIdPrefix="song" />
       </Box>
       <Tooltip title="全屏播放器">
         <IconButton

@@ -1,0 +1,22 @@
+// Test support: pages shown by a real navigator inside a container, with the overlay host.
+import { act, render, type RenderResult } from '@testing-library/react';
+import { NavigatorView, type PageNavigator } from '@/platform/router';
+import { ContainerProvider, type ProviderContainer } from '@/platform/state';
+import { OverlayHost } from '@/platform/ui';
+
+/** Renders the navigator's stack and lets its first pages settle. */
+export async function renderInNavigator(
+  container: ProviderContainer,
+  navigator: PageNavigator,
+): Promise<RenderResult> {
+  const view = render(
+    <ContainerProvider container={container}>
+      <NavigatorView navigator={navigator} />
+      <OverlayHost />
+    </ContainerProvider>,
+  );
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return view;
+}
