@@ -51,8 +51,7 @@ async function answer(label: '拉黑' | '取消') {
   return dialog;
 }
 
-// The first case pays for drawing the dialogs and pages; on a busy machine that takes a while.
-describe('confirmBlockUser', { timeout: 20_000 }, () => {
+describe('confirmBlockUser', () => {
   it.each([
     ['小雨', '拉黑后你和「小雨」将互相看不到对方的主页、作品和评论'],
     ['', '拉黑后你和「该用户」将互相看不到对方的主页、作品和评论'],

@@ -81,8 +81,7 @@ async function advance(ms: number) {
   });
 }
 
-// Each case walks the page, its menu and the sheet: on a busy machine that takes a while.
-describe('cover regeneration', { timeout: 20_000 }, () => {
+describe('cover regeneration', () => {
   it('a task that succeeds on its second fetch reloads the song and says so about 6 s in', async () => {
     const h = await openSheet({ replies: [task('running'), task('success')] });
     expect(field()).toHaveValue('夏夜的晚风');

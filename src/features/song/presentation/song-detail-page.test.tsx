@@ -32,8 +32,7 @@ async function choose(entry: string) {
   fireEvent.click(await screen.findByRole('menuitem', { name: entry }));
 }
 
-// Each case draws the whole page over a navigator: on a busy machine that takes a while.
-describe('SongDetailPage views', { timeout: 20_000 }, () => {
+describe('SongDetailPage views', () => {
   it.each<[string, SongDetail, readonly string[], readonly string[]]>([
     [
       'the owner of a private song',
@@ -152,7 +151,7 @@ describe('SongDetailPage views', { timeout: 20_000 }, () => {
   });
 });
 
-describe('SongDetailPage actions', { timeout: 20_000 }, () => {
+describe('SongDetailPage actions', () => {
   it('every tap of the play button plays the song alone and records a play', async () => {
     const h = await open({ song: songDetailFixture({ id: 7, play_count: 10 }) });
     fireEvent.click(screen.getByTestId('song-play'));
