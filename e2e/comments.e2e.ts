@@ -12,7 +12,7 @@ async function openComments(page: Page, fake: FakeControl): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   await openInApp(page, '/song/3');
-  await page.getByRole('button', { name: '评论', exact: true }).click();
+  await page.getByTestId('song-comments').click();
   await expect(page.getByRole('heading', { name: /^评论 \d+$/ })).toBeVisible();
 }
 
