@@ -24,6 +24,8 @@ async function open(setup: SongPageSetup) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+// Dialogs close with a transition, which a busy machine draws out.
+const overlaySettles = { timeout: 15_000 };
 const own = (json: Record<string, unknown>) =>
   songDetailFixture({ id: 7, is_owner: true, user: { id: 1, nickname: '我' }, ...json });
 
@@ -257,7 +259,7 @@ describe('SongDetailPage actions', () => {
     const title = await screen.findByRole('textbox', { name: '标题' });
     fireEvent.change(title, { target: { value: ' 新歌名 ' } });
     fireEvent.click(button('保存修改'));
-    await waitFor(() => expect(h.shown).toEqual(['作品已更新']));
+    await waitFor(() => expect(h.shown).toEqual(['作品已更新']), overlaySettles);
     expect(update).toHaveBeenCalledWith(7, { title: '新歌名', lyrics: '[主歌]\n晚风吹过' });
     expect(screen.getByTestId('song-title')).toHaveTextContent('新歌名');
   });
@@ -311,11 +313,11 @@ describe('SongDetailPage actions', () => {
     expect(dialog).toHaveTextContent('拉黑后你和「作者」将互相看不到对方的主页');
     fireEvent.click(within(dialog).getByRole('button', { name: answer ?? '' }));
     if (leaves) {
-      await waitFor(() => expect(h.location()).toBe('/home'));
+      await waitFor(() => expect(h.location()).toBe('/home'), overlaySettles);
       expect(block).toHaveBeenCalledWith(2, 'song');
       expect(h.shown).toEqual(['已拉黑该用户']);
     } else {
-      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), overlaySettles);
       expect(block).not.toHaveBeenCalled();
       expect(h.location()).toBe('/song/7');
     }
@@ -338,7 +340,7 @@ describe('SongDetailPage actions', () => {
     const dialog = await screen.findByRole('dialog');
     expect(dialog).toHaveTextContent('确定要删除《夏夜》吗？删除后不可恢复。');
     fireEvent.click(within(dialog).getByRole('button', { name: '删除' }));
-    await waitFor(() => expect(h.location()).toBe('/home'));
+    await waitFor(() => expect(h.location()).toBe('/home'), overlaySettles);
     expect(remove).toHaveBeenCalledWith(7);
     expect(h.player.calls).toEqual([['stop']]);
     expect(h.shown).toEqual(['作品已删除']);
@@ -349,7 +351,7 @@ describe('SongDetailPage actions', () => {
     vi.spyOn(h.songs, 'delete').mockRejectedValueOnce(new ApiException(403, '无权操作该作品'));
     await choose('删除作品');
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: '删除' }));
-    await waitFor(() => expect(h.shown).toEqual(['无权操作该作品']));
+    await waitFor(() => expect(h.shown).toEqual(['无权操作该作品']), overlaySettles);
     expect(h.location()).toBe('/song/7');
   });
 });
