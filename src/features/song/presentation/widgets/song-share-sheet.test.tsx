@@ -5,6 +5,7 @@ import { buildSongShareText } from '@/core/utils';
 import type { SongShareInfo } from '@/models/song';
 import { ContainerProvider } from '@/platform/state';
 import { OverlayHost, snackBarMessenger } from '@/platform/ui';
+import { overlayStore } from '@/platform/ui/overlay-store';
 import { shareInfo, shareSetup, type ShareSetup } from '@/test/share-setup';
 import { showSongShareSheet } from './song-share-sheet';
 
@@ -16,7 +17,11 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  // A sheet a failed test left open must not stand in the next test's way.
+  for (const record of overlayStore.getSnapshot()) record.close();
+});
 
 /** Opens the sheet over an app root; `closed` tells whether its promise has resolved. */
 async function openSheet(setup: ShareSetup, info: SongShareInfo, fallbackTitle = '') {
@@ -128,7 +133,7 @@ describe('showSongShareSheet', () => {
     const sheet = await openSheet(setup, shareInfo());
     fireEvent.click(target('微信好友'));
     await waitFor(() => expect(target('微信好友')).toBeDisabled());
-    expect(screen.getByLabelText('加载中')).toBeInTheDocument();
+    expect(await screen.findByLabelText('加载中')).toBeInTheDocument();
     for (const label of ['微信好友', '朋友圈', '更多']) fireEvent.click(target(label));
     expect(setup.sheet.shared).toEqual([]);
 
