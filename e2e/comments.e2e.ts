@@ -115,3 +115,12 @@ test('scrolling loads the second page; a failing page says so once and scrolling
   await expect(cards(page)).toHaveCount(26);
   await expect(page.getByText('没有更多评论了')).toBeVisible();
 });
+
+test('"私信" on another user’s comment opens the chat with them', async ({ page, fake }) => {
+  await openComments(page, fake);
+  await cards(page)
+    .filter({ hasText: '这首歌的副歌一直在脑子里转' })
+    .getByRole('button', { name: '私信' })
+    .click();
+  await expect(page).toHaveURL(/\/messages\/chat\/\d+$/);
+});

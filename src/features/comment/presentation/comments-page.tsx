@@ -18,10 +18,17 @@ import {
   CappedTextField,
   showConfirmDialog,
 } from '@/core/widgets';
+import { openChatWithUser } from '@/features/chat';
 import type { SongComment } from '@/models/comment';
 import { useMounted, useNavigator } from '@/platform/router';
 import { useContainer, useListen, useWatch } from '@/platform/state';
-import { PullToRefresh, useKeyboardInset, usePagingTrigger, useShowMessage } from '@/platform/ui';
+import {
+  PullToRefresh,
+  useKeyboardInset,
+  usePagingTrigger,
+  useScreenContext,
+  useShowMessage,
+} from '@/platform/ui';
 import { commentsControllerProvider } from '../domain/comments-controller';
 import { CommentsStatus } from '../domain/comments-state';
 import { CommentCard, type CommentActions } from './comment-card';
@@ -31,16 +38,15 @@ const actionFailed = '操作失败，请稍后重试';
 
 export interface CommentsPageProps {
   readonly songId: number;
-  /** Opens a private chat with a user (the chat launcher). */
-  readonly openChat?: (userId: number) => Promise<void>;
 }
 
 /** One song's comments: the list with its replies and likes, and the composer. */
-export function CommentsPage({ songId, openChat }: CommentsPageProps) {
+export function CommentsPage({ songId }: CommentsPageProps) {
   const container = useContainer();
   const navigator = useNavigator();
   const mounted = useMounted();
   const showMessage = useShowMessage();
+  const screen = useScreenContext();
   const state = useWatch(commentsControllerProvider(songId));
   const keyboard = useKeyboardInset();
   const [text, setText] = useState('');
@@ -124,9 +130,7 @@ export function CommentsPage({ songId, openChat }: CommentsPageProps) {
       inputRef.current?.focus();
     },
     onDelete: (comment) => void remove(comment),
-    onChat: (userId) => {
-      if (openChat) void openChat(userId);
-    },
+    onChat: (userId) => void openChatWithUser(screen, userId),
     onOpenUser: (userId) => void navigator.push(`/users/${userId}`),
     onToggleReplies: (id) => void controller().toggleReplies(id),
     onLoadMoreReplies: (id) => void controller().loadMoreReplies(id),
