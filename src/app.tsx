@@ -7,6 +7,7 @@ import { AppTheme } from '@/core/theme';
 import { clockProvider } from '@/core/utils';
 import { authControllerProvider, AuthStatus, startPerUserReset } from '@/features/auth';
 import { badgesControllerProvider } from '@/features/badge';
+import { blockedUsersControllerProvider } from '@/features/block';
 import { conversationListControllerProvider } from '@/features/chat';
 import { LazyPlayerErrorSnackBars, stopPlayback } from '@/features/player';
 import { listenerListControllerProvider } from '@/features/message';
@@ -22,6 +23,7 @@ export const appTitle = '沐雀音乐';
 /** Providers that outlive their pages and hold the signed-in user's data: dropped when the session ends. */
 export const perUserProviders: readonly Invalidatable[] = [
   badgesControllerProvider,
+  blockedUsersControllerProvider,
   conversationListControllerProvider,
   listenerListControllerProvider,
 ];

@@ -92,4 +92,30 @@ describe('fake chat', () => {
     expect(await five('POST', '/chat/conversations', { target_user_id: 5 })).toMatchObject({ code: 400 });
     expect(await five('POST', '/chat/conversations', { target_user_id: 99 })).toMatchObject({ code: 404 });
   });
+
+  it('a block either way refuses opening and sending, each side with its own words, until it is lifted', async () => {
+    const fake = createFakeApi();
+    const one = as(fake, 1);
+    const two = as(fake, 2);
+    expect(await one('POST', '/users/2/block', { source: 'chat' })).toMatchObject({
+      data: { is_blocked: true },
+    });
+    const blocked = (await one('GET', '/users/blocked?page=1&page_size=20')).data;
+    expect(blocked).toMatchObject({
+      list: [{ id: 2, create_time: expect.any(String) }],
+      pagination: { has_more: false },
+    });
+    const send = { content: '在吗', client_msg_id: 'b-1' };
+    expect(await one('POST', '/chat/conversations', { target_user_id: 2 })).toMatchObject({
+      code: 403,
+      message: '你已拉黑对方，解除拉黑后才能发私信',
+    });
+    expect(await two('POST', '/chat/conversations/1/messages', send)).toMatchObject({
+      code: 403,
+      message: '对方已拒收你的私信',
+    });
+    expect(await one('DELETE', '/users/2/block')).toMatchObject({ data: { is_blocked: false } });
+    expect((await one('GET', '/users/blocked')).data?.list).toEqual([]);
+    expect(await two('POST', '/chat/conversations/1/messages', send)).toMatchObject({ code: 200 });
+  });
 });

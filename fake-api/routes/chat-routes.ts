@@ -1,5 +1,5 @@
 import type { Context } from 'hono';
-import { badRequest, notFound, ok, paged, pageQuery } from '../envelope.ts';
+import { badRequest, fail, notFound, ok, paged, pageQuery } from '../envelope.ts';
 import { currentUser, type FakeEnv, type RouteModule } from '../env.ts';
 import {
   chatMessageJson,
@@ -13,9 +13,11 @@ import {
   messagesOf,
   sendChatMessage,
   type FakeConversation,
+  peerOf,
 } from './chat-state.ts';
+import { isBlocked } from './block-state.ts';
 
-const maxContentLength = 500;
+const maxContentLength = 1000;
 const maxLimit = 100;
 
 function intQuery(value: string | undefined, fallback: number): number {
@@ -30,6 +32,14 @@ function ownConversation(c: Context<FakeEnv>): FakeConversation | null {
 }
 
 const missingConversation = '会话不存在';
+
+/** A block either way refuses a chat: the refusal says who blocked whom. Null when none stands. */
+function blockRefusal(c: Context<FakeEnv>, viewerId: number, otherId: number): Response | null {
+  const store = c.var.store;
+  if (isBlocked(store, viewerId, otherId)) return fail(c, 403, 403, '你已拉黑对方，解除拉黑后才能发私信');
+  if (isBlocked(store, otherId, viewerId)) return fail(c, 403, 403, '对方已拒收你的私信');
+  return null;
+}
 
 export const chatRoutes: RouteModule = {
   register(api, context) {
@@ -49,6 +59,8 @@ export const chatRoutes: RouteModule = {
       const targetId = Number(body.target_user_id);
       if (!Number.isInteger(targetId) || !c.var.store.users.has(targetId)) return notFound(c, '用户不存在');
       if (targetId === user.id) return badRequest(c, '不能给自己发私信');
+      const refused = blockRefusal(c, user.id, targetId);
+      if (refused) return refused;
       const area = chatOf(c.var.store);
       const conversation = conversationBetween(area, user.id, targetId, c.var.store.now());
       conversation.hiddenFor.delete(user.id);
@@ -86,6 +98,8 @@ export const chatRoutes: RouteModule = {
       const user = currentUser(c);
       const conversation = ownConversation(c);
       if (!conversation) return notFound(c, missingConversation);
+      const refused = blockRefusal(c, user.id, peerOf(conversation, user.id));
+      if (refused) return refused;
       const body = (await c.req.json<unknown>().catch(() => ({}))) as {
         content?: unknown;
         client_msg_id?: unknown;

@@ -27,6 +27,11 @@ const PlayerPage = lazyPage(() =>
 const placeholders = () => import('./placeholder-page');
 const PlaceholderPage = lazyPage(() => placeholders().then((m) => m.PlaceholderPage));
 const MyPlaceholderPage = lazyPage(() => placeholders().then((m) => m.MyPlaceholderPage));
+const UserPlaceholderPage = lazyPage(() => placeholders().then((m) => m.UserPlaceholderPage));
+const ChatPage = lazyPage(() => import('@/features/chat/presentation/chat-page').then((m) => m.ChatPage));
+const BlockedUsersPage = lazyPage(() =>
+  import('@/features/block/presentation/blocked-users-page').then((m) => m.BlockedUsersPage),
+);
 const FavoritesPage = lazyPage(() =>
   import('@/features/favorites/presentation/favorites-page').then((m) => m.FavoritesPage),
 );
@@ -157,13 +162,13 @@ export const appRoutes: readonly RouteEntry[] = [
   page('/profile/edit', '编辑资料'),
   route({ path: '/quota-logs', build: () => <QuotaLogsPage /> }),
   route({ path: '/settings', build: () => <SettingsPage /> }),
-  page('/settings/blocked', '黑名单管理'),
+  route({ path: '/settings/blocked', build: () => <BlockedUsersPage /> }),
   page('/feedback', '意见反馈'),
   route({ path: '/about', build: () => <AboutPage /> }),
   route({
     path: '/users/:id',
     parse: positiveIdParam('id', userMissing),
-    build: (userId) => <PlaceholderPage title="用户主页" params={{ userId }} />,
+    build: (userId) => <UserPlaceholderPage userId={userId} />,
   }),
   route({
     path: '/users/:id/following',
@@ -187,7 +192,7 @@ export const appRoutes: readonly RouteEntry[] = [
   route({
     path: '/messages/chat/:id',
     parse: positiveIdParam('id', '会话不存在'),
-    build: (conversationId) => <PlaceholderPage title="私信" params={{ conversationId }} />,
+    build: (conversationId) => <ChatPage conversationId={conversationId} />,
   }),
   page('/search', '搜索'),
 ];

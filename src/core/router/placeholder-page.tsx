@@ -9,7 +9,10 @@ import type { ReactNode } from 'react';
 import { appColors } from '@/core/theme';
 import { AppBackButton } from '@/core/widgets';
 import { BadgeStrip } from '@/features/badge';
+import { confirmBlockUser } from '@/features/block';
+import { openChatWithUser } from '@/features/chat';
 import { useNavigator } from '@/platform/router';
+import { useScreenContext } from '@/platform/ui';
 
 export type PlaceholderParams = Readonly<Record<string, string | number | null>>;
 
@@ -62,6 +65,21 @@ export function MyPlaceholderPage() {
           {label}
         </Button>
       ))}
+    </PlaceholderPage>
+  );
+}
+
+/** Another user's page: for now only the ways to write to them and to block them. */
+export function UserPlaceholderPage({ userId }: { readonly userId: number }) {
+  const screen = useScreenContext();
+  return (
+    <PlaceholderPage title="用户主页" params={{ userId }}>
+      <Button variant="outlined" onClick={() => void openChatWithUser(screen, userId)}>
+        私信
+      </Button>
+      <Button variant="outlined" color="error" onClick={() => void confirmBlockUser(screen, '', userId)}>
+        拉黑
+      </Button>
     </PlaceholderPage>
   );
 }

@@ -5,3 +5,4 @@ export { formatRelativeTime } from './format-relative-time';
 export { parseServerTime } from './parse-server-time';
 export { clockProvider, ManualClock, systemClock, type Clock } from './clock';
 export { countGraphemes, splitGraphemes } from './graphemes';
+export { timedRandomId } from './timed-random-id';

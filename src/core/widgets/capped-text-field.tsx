@@ -35,6 +35,8 @@ export interface CappedTextFieldProps {
   readonly disabled?: boolean;
   /** Shows the field and its helper line as failing a check. */
   readonly error?: boolean;
+  /** The counter under the field; a composer that only stops at the cap goes without it. */
+  readonly showCounter?: boolean;
 }
 
 /**
@@ -59,6 +61,7 @@ export function CappedTextField({
   name,
   disabled = false,
   error = false,
+  showCounter = true,
 }: CappedTextFieldProps) {
   const ownRef = useRef<FieldElement | null>(null);
   const fieldRef = inputRef ?? ownRef;
@@ -102,17 +105,19 @@ export function CappedTextField({
         else applyCap(value, next);
       }}
       helperText={
-        <Box component="span" sx={{ display: 'flex', gap: '12px' }}>
-          <Box
-            component="span"
-            sx={{ flex: 1, minWidth: 0, color: error ? appColors.error : appColors.muted }}
-          >
-            {helperText}
+        !showCounter && helperText === undefined ? undefined : (
+          <Box component="span" sx={{ display: 'flex', gap: '12px' }}>
+            <Box
+              component="span"
+              sx={{ flex: 1, minWidth: 0, color: error ? appColors.error : appColors.muted }}
+            >
+              {helperText}
+            </Box>
+            <Box component="span" sx={{ color: over ? appColors.error : appColors.muted }}>
+              {showCounter && (capped ? `${count}/${maxLength}` : String(count))}
+            </Box>
           </Box>
-          <Box component="span" sx={{ color: over ? appColors.error : appColors.muted }}>
-            {capped ? `${count}/${maxLength}` : String(count)}
-          </Box>
-        </Box>
+        )
       }
       slotProps={{
         htmlInput: {

@@ -12,7 +12,15 @@ export interface ConfirmDialogOptions {
   /** The confirming button's label ("删除", "移除", …). */
   readonly confirmLabel: string;
   readonly cancelLabel?: string;
+  /** The confirming button: filled in the accent (the default), red text, or plain text. */
+  readonly confirmLook?: 'filled' | 'dangerText' | 'plainText';
 }
+
+const confirmLooks = {
+  filled: { variant: 'contained', sx: { bgcolor: appColors.accent, color: appColors.text } },
+  dangerText: { variant: 'text', sx: { color: appColors.accent } },
+  plainText: { variant: 'text', sx: { color: appColors.text } },
+} as const;
 
 /**
  * Asks a yes-or-no question. True only from the confirming button; "取消", a tap outside and the
@@ -23,6 +31,7 @@ export async function showConfirmDialog({
   message,
   confirmLabel,
   cancelLabel = '取消',
+  confirmLook = 'filled',
 }: ConfirmDialogOptions): Promise<boolean> {
   const answer = await showAppDialog<boolean>((close) => (
     <>
@@ -35,9 +44,9 @@ export async function showConfirmDialog({
           {cancelLabel}
         </Button>
         <Button
-          variant="contained"
+          variant={confirmLooks[confirmLook].variant}
           disableElevation
-          sx={{ bgcolor: appColors.accent, color: appColors.text }}
+          sx={confirmLooks[confirmLook].sx}
           onClick={() => close(true)}
         >
           {confirmLabel}

@@ -19,3 +19,4 @@ export {
   type SelectChipProps,
 } from './select-chip';
 export { sliderValue } from './slider-value';
+export { UserAvatar, type UserAvatarProps } from './user-avatar';

@@ -1,3 +1,4 @@
+import { timedRandomId } from '@/core/utils';
 import { provider } from '@/platform/state';
 import { weChatSdkProvider, type WeChatResponse, type WeChatSdk } from '@/platform/wechat';
 import { WeChatAuthException } from './wechat-auth-exception';
@@ -186,8 +187,7 @@ export class WeChatService {
 
   /** Microseconds since the epoch and a secure random 32-bit number: "digits_digits", new for every request. */
   private createState(): string {
-    const random = crypto.getRandomValues(new Uint32Array(1))[0] ?? 0;
-    return `${Date.now() * 1000}_${random}`;
+    return timedRandomId(Date.now());
   }
 }
 
