@@ -68,7 +68,7 @@ export class ScriptedChatRepository extends ChatRepository {
   readonly readCalls: number[] = [];
   readonly hideCalls: number[] = [];
   /** Set to make `hideConversation` fail with it. */
-  hideFailure: unknown = null;
+  hideFailure: Error | null = null;
 
   constructor() {
     super(null as never);

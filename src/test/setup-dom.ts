@@ -12,3 +12,10 @@ beforeAll(() => preloadOverlayLayers());
 afterEach(() => {
   cleanup();
 });
+
+// jsdom lays nothing out and has no smooth scrolling; a scroll to a place just sets it.
+if (typeof Element.prototype.scrollTo !== 'function') {
+  Element.prototype.scrollTo = function scrollTo(this: Element, options?: ScrollToOptions | number) {
+    if (typeof options === 'object') this.scrollTop = options.top ?? this.scrollTop;
+  };
+}

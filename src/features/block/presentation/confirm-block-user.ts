@@ -23,17 +23,20 @@ async function confirmAndAct(
 ): Promise<boolean> {
   const confirmed = await showConfirmDialog(dialog);
   if (!confirmed || !screen.mounted()) return false;
+  const tell = (text: string) => {
+    if (screen.mounted()) screen.showMessage(text);
+  };
   try {
     // A reply that contradicts the request is no success to report.
     if (!(await act())) {
-      screen.showMessage(blockFailedMessage);
+      tell(blockFailedMessage);
       return false;
     }
   } catch (error) {
-    screen.showMessage(failureMessage(error, blockFailedMessage));
+    tell(failureMessage(error, blockFailedMessage));
     return false;
   }
-  screen.showMessage(successMessage);
+  tell(successMessage);
   return true;
 }
 
