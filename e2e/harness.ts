@@ -83,6 +83,11 @@ export class FakeControl {
     return this.post('chat/read', { user_id: userId, conversation_id: conversationId });
   }
 
+  /** Hides a chat message, as the operators would; both parties hear of it. */
+  chatHide(messageId: number): Promise<unknown> {
+    return this.post('chat/hide', { message_id: messageId });
+  }
+
   /** The chat socket's switches: drop every connection, refuse or hang new handshakes. */
   socket(switches: { drop?: boolean; refuse?: boolean; hang?: boolean }): Promise<unknown> {
     return this.post('socket', switches);

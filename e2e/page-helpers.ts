@@ -40,3 +40,17 @@ export async function startSignedIn(page: Page, fake: FakeControl, userId?: numb
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
 }
+
+/**
+ * Opens a location above the current page, as a forward move to a newer history entry would: the
+ * pages under it (the shell and its chat socket among them) stay.
+ */
+export async function pushInApp(page: Page, location: string): Promise<void> {
+  await page.evaluate((target) => {
+    const current = history.state as { depth?: unknown } | null;
+    const depth = typeof current?.depth === 'number' ? current.depth : 0;
+    const state = { muqueNav: 1, key: `forward-${String(Date.now())}`, depth: depth + 1, guards: 0 };
+    history.pushState(state, '', target);
+    dispatchEvent(new PopStateEvent('popstate', { state }));
+  }, location);
+}
