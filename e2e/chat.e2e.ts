@@ -109,8 +109,22 @@ test('blocking from the chat closes it and refuses the next chat; the blocked li
   consoleWatch.allow(/status of 403/);
   await signIn(page, fake, 1);
   await chatWith(page, 2);
-  await page.getByRole('button', { name: '更多' }).click();
-  await page.getByRole('menuitem', { name: '拉黑对方' }).click();
+  const block = async () => {
+    await page.getByRole('button', { name: '更多' }).click();
+    await page.getByRole('menuitem', { name: '拉黑对方' }).click();
+  };
+  // A reply that says the user is not blocked is no success: the chat stays open.
+  await fake.fault(
+    '/users/2/block',
+    { kind: 'status', status: 200, body: { code: 200, message: 'success', data: { is_blocked: false } } },
+    { method: 'POST' },
+  );
+  await block();
+  await page.getByRole('button', { name: '拉黑' }).click();
+  await expect(page.getByText('操作失败，请稍后重试')).toBeVisible();
+  await expect(page).toHaveURL(/\/messages\/chat\/1$/);
+
+  await block();
   await expect(page.getByText(/拉黑后你和「夜航船长」将互相看不到/)).toBeVisible();
   await page.getByRole('button', { name: '拉黑' }).click();
   await expect(page.getByText('已拉黑该用户')).toBeVisible();

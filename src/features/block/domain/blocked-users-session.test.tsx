@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeApi } from '../../../../fake-api/app.ts';
+// eslint-disable-next-line local/layers -- the test checks the app root's own list of per-user providers
 import { perUserProviders } from '@/app';
 import { authControllerProvider, startPerUserReset } from '@/features/auth';
 import { createContainer } from '@/platform/state';
