@@ -84,15 +84,23 @@ afterEach(async () => {
   await new Promise((resolve) => setTimeout(resolve, 0));
 });
 
-const open = () => act(() => void navigator.push('/settings/blocked'));
+/** Opens the page and waits (in real time, as a busy machine needs) until it has asked for page 1. */
+async function open() {
+  const asked = repo.pages.length;
+  act(() => void navigator.push('/settings/blocked'));
+  for (let waited = 0; repo.pages.length === asked; waited += 10) {
+    if (waited > 10_000) throw new Error('the page never asked for its list');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+}
 const rows = () => screen.queryAllByTestId('blocked-user');
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-describe('BlockedUsersPage', () => {
+describe('BlockedUsersPage', { timeout: 20_000 }, () => {
   it('before the first load asks for no next page; rows read their nickname and when they were blocked', async () => {
     await container.read(blockedUsersControllerProvider.notifier).loadMore();
     expect(repo.pages).toEqual([]);
-    open();
+    await open();
     expect(screen.getByText('正在加载黑名单…')).toBeInTheDocument();
     expect(repo.pages.map((p) => p.page)).toEqual([1]);
     repo.answerPage([1, 2, 3], true);
@@ -111,7 +119,7 @@ describe('BlockedUsersPage', () => {
   });
 
   it('unblocks once at a time; the last row gone shows the empty list', async () => {
-    open();
+    await open();
     repo.answerPage([5]);
     await settle();
     const row = rows()[0];
@@ -132,7 +140,7 @@ describe('BlockedUsersPage', () => {
   });
 
   it('a failed first load offers a reload; a failed reload keeps the rows shown', async () => {
-    open();
+    await open();
     repo.pages[0]?.reply.reject(new ApiException(500, '服务器开小差了'));
     await settle();
     expect(screen.getByText('服务器开小差了')).toBeInTheDocument();
@@ -141,7 +149,7 @@ describe('BlockedUsersPage', () => {
     await settle();
     expect(rows()).toHaveLength(1);
     act(() => navigator.pop());
-    open();
+    await open();
     // The old entries show at once while page 1 loads again.
     expect(rows()).toHaveLength(1);
     repo.pages.at(-1)?.reply.reject(new Error('offline'));

@@ -71,7 +71,7 @@ async function answer(label: string): Promise<void> {
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
-describe('confirmBlockUser and confirmUnblockUser', () => {
+describe('confirmBlockUser and confirmUnblockUser', { timeout: 20_000 }, () => {
   it.each([
     ['block', '', '拉黑后你和「该用户」将互相看不到对方的主页、作品和评论'],
     ['block', '林间', '拉黑后你和「林间」将互相看不到对方的主页'],

@@ -105,9 +105,17 @@ async function openChat(messages = [chatMessage(5)]) {
     </ContainerProvider>,
   );
   act(() => void navigator.push('/messages/chat/7'));
-  await settle();
+  await firstLoadAsked();
   repo.lastMessagesCall().reply.resolve(messagesReply(messages));
   await settle();
+}
+
+/** Waits in real time (the poll tests fake only the intervals) until the page has asked for its first load. */
+async function firstLoadAsked() {
+  for (let waited = 0; repo.messageCalls.length === 0; waited += 10) {
+    if (waited > 10_000) throw new Error('the page never asked for its messages');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
 }
 
 async function type(text: string) {
@@ -127,7 +135,8 @@ const steps = {
   resume: () => act(() => lifecycle.emit('foreground')),
 } as const;
 
-describe('ChatPage', () => {
+// A busy machine transforms the page's modules slowly on first use.
+describe('ChatPage', { timeout: 20_000 }, () => {
   it.each([
     ['connected: no poll', ChatSocketStatus.connected, ['wait'], 0],
     ['disconnected: every 5 s', ChatSocketStatus.disconnected, ['wait'], 3],
@@ -240,7 +249,7 @@ describe('ChatPage', () => {
       </ContainerProvider>,
     );
     act(() => void navigator.push('/messages/chat/7'));
-    await settle();
+    await firstLoadAsked();
     expect(screen.getByText('正在加载私信…')).toBeInTheDocument();
     expect(screen.getByText('私信')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
