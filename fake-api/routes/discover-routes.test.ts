@@ -54,3 +54,18 @@ describe('fake discovery and follows', () => {
     expect((userOne.data.list as { visibility: number }[]).every((s) => s.visibility === 1)).toBe(true);
   });
 });
+
+describe('fake user pages', () => {
+  it('pages 45 fans, hides a restricted profile from others only, and marks the viewer', async () => {
+    const fake = createFakeApi();
+    const fans = await call(fake, 'GET', '/users/6/followers?page=3&page_size=20');
+    expect(fans.data).toMatchObject({ pagination: { total: 45, has_more: false } });
+    expect(fans.data.list).toHaveLength(5);
+    expect((await call(fake, 'GET', '/users/9')).data).toMatchObject({
+      restricted: true,
+      restricted_message: '',
+    });
+    expect((await call(fake, 'GET', '/users/9', 9)).data).toMatchObject({ restricted: false, is_self: true });
+    expect((await call(fake, 'GET', '/users/2')).data).toMatchObject({ is_mutual: true, is_self: false });
+  });
+});

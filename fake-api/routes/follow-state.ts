@@ -1,4 +1,4 @@
-import type { FakeUser } from '../seed/users.ts';
+import { fanIds, seededListeners, type FakeUser } from '../seed/users.ts';
 import { defineArea, type FakeStore } from '../store.ts';
 import { isOpen, songsOf } from './song-state.ts';
 
@@ -27,6 +27,7 @@ const seedFollowing: readonly (readonly [number, readonly number[]])[] = [
 
 function createFollowArea(): FollowArea {
   const area: FollowArea = { edges: [], serial: 0 };
+  for (const fan of fanIds) area.edges.push({ from: fan, to: seededListeners.manyFans, at: ++area.serial });
   for (const [from, targets] of seedFollowing) {
     for (const to of [...targets].reverse()) area.edges.push({ from, to, at: ++area.serial });
   }
@@ -99,7 +100,7 @@ export function userSummaryJson(store: FakeStore, user: FakeUser, viewer: FakeUs
     is_followed_by,
     is_mutual,
     is_self: user.id === viewer.id,
-    restricted: false,
+    restricted: user.restricted === true && user.id !== viewer.id,
     restricted_message: '',
     is_blocked: false,
     create_time: user.create_time,

@@ -8,6 +8,8 @@ export interface FakeUser {
   /** Likes the user's songs have received. */
   likes_count: number;
   create_time: string;
+  /** Shows others only the name and avatar (the server's privacy setting). */
+  restricted?: boolean;
 }
 
 const people: readonly [string, number, string][] = [
@@ -20,7 +22,12 @@ const people: readonly [string, number, string][] = [
   // Listeners without songs: one follows nobody, the other follows only the first.
   ['新来的听众', 0, ''],
   ['安静的观众', 1, '只听不说'],
+  // Hides the profile from others.
+  ['隐身的旅人', 0, ''],
 ];
+
+/** The fans of `manyFans`, one page and more of followers for the follow lists. */
+const fanCount = 45;
 
 /** Seeded users the follow and home-feed tests rely on. */
 export const seededListeners = {
@@ -28,10 +35,22 @@ export const seededListeners = {
   followsNobody: 7,
   /** Follows only `followsNobody`, so the users they follow have no public songs. */
   followsOnlySilent: 8,
+  /** Restricts their profile, with no message of their own. */
+  restricted: 9,
+  /** Followed by 45 fans (users 10–54), and following nobody back. */
+  manyFans: 6,
+  firstFan: 10,
 } as const;
 
+export const fanIds: readonly number[] = Array.from({ length: fanCount }, (_, index) => 10 + index);
+
 export function seedUsers(): FakeUser[] {
-  return people.map(([nickname, gender, bio], index) => {
+  const fans = fanIds.map((id, index): [string, number, string] => [
+    `乐迷${String(index + 1).padStart(2, '0')}`,
+    index % 3,
+    '',
+  ]);
+  return [...people, ...fans].map(([nickname, gender, bio], index) => {
     const id = index + 1;
     return {
       id,
@@ -41,7 +60,11 @@ export function seedUsers(): FakeUser[] {
       gender,
       bio,
       likes_count: 40 + id * 17,
-      create_time: `2026-0${(id % 9) + 1}-1${id} 10:2${id}:00`,
+      create_time:
+        id < 10
+          ? `2026-0${(id % 9) + 1}-1${id} 10:2${id}:00`
+          : `2026-0${(id % 9) + 1}-${10 + (id % 18)} 11:${id}:00`,
+      ...(id === seededListeners.restricted ? { restricted: true } : {}),
     };
   });
 }

@@ -57,6 +57,9 @@ const SongDetailPage = lazyPage(() =>
 const ShareOpenPage = lazyPage(() =>
   import('@/features/share/presentation/share-open-page').then((m) => m.ShareOpenPage),
 );
+const FollowListPage = lazyPage(() =>
+  import('@/features/follow/presentation/follow-list-page').then((m) => m.FollowListPage),
+);
 const TaskPage = lazyPage(() => import('@/features/task/presentation/task-page').then((m) => m.TaskPage));
 
 const MessagesPage = lazyPage(() =>
@@ -173,12 +176,12 @@ export const appRoutes: readonly RouteEntry[] = [
   route({
     path: '/users/:id/following',
     parse: positiveIdParam('id', userMissing),
-    build: (userId) => <PlaceholderPage title="关注" params={{ userId, kind: FollowListKind.following }} />,
+    build: (userId) => <FollowListPage userId={userId} kind={FollowListKind.following} />,
   }),
   route({
     path: '/users/:id/followers',
     parse: positiveIdParam('id', userMissing),
-    build: (userId) => <PlaceholderPage title="粉丝" params={{ userId, kind: FollowListKind.followers }} />,
+    build: (userId) => <FollowListPage userId={userId} kind={FollowListKind.followers} />,
   }),
   route({ path: '/messages/listeners', build: () => <ListenersPage /> }),
   route({ path: '/messages/interactions', build: () => <InteractionsPage /> }),
