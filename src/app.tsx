@@ -9,6 +9,7 @@ import { authControllerProvider, AuthStatus, startPerUserReset } from '@/feature
 import { badgesControllerProvider } from '@/features/badge';
 import { blockedUsersControllerProvider } from '@/features/block';
 import { conversationListControllerProvider } from '@/features/chat';
+import { feedControllerProvider } from '@/features/discover';
 import { LazyPlayerErrorSnackBars, stopPlayback } from '@/features/player';
 import { listenerListControllerProvider } from '@/features/message';
 import { AppError } from '@/core/widgets';
@@ -26,6 +27,8 @@ export const perUserProviders: readonly Invalidatable[] = [
   blockedUsersControllerProvider,
   conversationListControllerProvider,
   listenerListControllerProvider,
+  // The square's songs carry the viewer's like flags.
+  feedControllerProvider,
 ];
 
 /**

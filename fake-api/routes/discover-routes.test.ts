@@ -53,6 +53,36 @@ describe('fake discovery and follows', () => {
     const userOne = await call(fake, 'GET', '/users/1/songs?page=1&page_size=50', 2);
     expect((userOne.data.list as { visibility: number }[]).every((s) => s.visibility === 1)).toBe(true);
   });
+
+  it('pages the square ten at a time in the order of its tab, with an empty style', async () => {
+    const fake = createFakeApi();
+    const list = async (query: string) =>
+      (await call(fake, 'GET', `/discover/feed?${query}`)).data as {
+        list: { id: number; play_count: number; create_time: string }[];
+        pagination: { total: number; has_more: boolean };
+      };
+    const first = await list('tab=hot&page=1');
+    expect(first.list).toHaveLength(10);
+    expect(first.pagination.total).toBeGreaterThanOrEqual(25);
+    expect(first.pagination.has_more).toBe(true);
+    const plays = first.list.map((song) => song.play_count);
+    expect(plays).toEqual([...plays].sort((a, b) => b - a));
+    const times = (await list('tab=new&page=1')).list.map((song) => song.create_time);
+    expect(times).toEqual([...times].sort().reverse());
+    const last = await list(`tab=recommend&page=${Math.ceil(first.pagination.total / 10)}`);
+    expect(last.pagination.has_more).toBe(false);
+    expect((await list('tab=recommend&style_id=9&page=1')).list).toEqual([]);
+  });
+
+  it('finds songs by their author and users by their bio', async () => {
+    const fake = createFakeApi();
+    const songs = await call(fake, 'GET', '/discover/search?keyword=霓虹旅人&type=song');
+    const authors = (songs.data.list as { user: { id: number } }[]).map((song) => song.user.id);
+    expect(authors.length).toBeGreaterThan(0);
+    expect(new Set(authors)).toEqual(new Set([5]));
+    const users = await call(fake, 'GET', '/discover/search?keyword=合成器&type=user');
+    expect((users.data.list as { nickname: string }[]).map((u) => u.nickname)).toEqual(['橘子汽水']);
+  });
 });
 
 describe('fake user pages', () => {

@@ -62,7 +62,8 @@ export const discoverRoutes: RouteModule = {
       return ok(c, paged(songs, page, pageSize));
     });
 
-    // Titles and style names of public songs, or nicknames; a blank keyword finds nothing.
+    // Songs by title, style name or the author's nickname; users by nickname or bio. A blank
+    // keyword finds nothing.
     api.get('/discover/search', (c) => {
       const { area, viewer } = songScope(c);
       const store = c.var.store;
@@ -74,14 +75,18 @@ export const discoverRoutes: RouteModule = {
           keyword === ''
             ? []
             : [...store.users.values()]
-                .filter((user) => user.nickname.toLowerCase().includes(keyword))
+                .filter(
+                  (user) =>
+                    user.nickname.toLowerCase().includes(keyword) || user.bio.toLowerCase().includes(keyword),
+                )
                 .map((user) => userSummaryJson(store, user, viewer));
         return ok(c, paged(users, page, pageSize));
       }
       if (type !== 'song') return badRequest(c, '搜索类型无效');
       const matches = (song: FakeSong) =>
         song.title.toLowerCase().includes(keyword) ||
-        styleName(song.style_id).toLowerCase().includes(keyword);
+        styleName(song.style_id).toLowerCase().includes(keyword) ||
+        (store.users.get(song.user_id)?.nickname.toLowerCase().includes(keyword) ?? false);
       const songs =
         keyword === ''
           ? []

@@ -8,6 +8,8 @@ export const seedStyles = [
   { id: 6, code: 'chinese', name: '国风', is_hot: true },
   { id: 7, code: 'hiphop', name: '说唱', is_hot: false },
   { id: 8, code: 'jazz', name: '爵士', is_hot: false },
+  // No seeded song has this style, so the square can show an empty feed.
+  { id: 9, code: 'classical', name: '古典', is_hot: false },
 ] as const;
 
 export const seedQuickPhrases = [

@@ -1,9 +1,9 @@
 import { seedStyles } from './bootstrap.ts';
 
 /**
- * The song catalogue of the fake server: 44 songs by the six seeded users across the eight
- * bootstrap styles, with generated audio of different lengths, covers, plain lyrics with section
- * tags and, for some songs, LRC lyrics.
+ * The song catalogue of the fake server: 44 songs by the six seeded users across eight of the nine
+ * bootstrap styles ("古典" has none), with generated audio of different lengths, covers, plain
+ * lyrics with section tags and, for some songs, LRC lyrics.
  *
  * Notable records (tests rely on them):
  * - `playerTestSongId` (3, "晨光练习曲" by user 3): public, 24 s of audio, LRC lyrics timed inside
