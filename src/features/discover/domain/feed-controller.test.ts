@@ -115,7 +115,7 @@ describe('FeedController', () => {
     expect(asked).toEqual([]);
   });
 
-  it('keeps tab and style apart, and setStyle(null) after style 3 asks for every style', async () => {
+  it('keeps tab and style apart, and setStyle(null) after style 3 asks for every style', () => {
     void controller.setTab('hot');
     void controller.setStyle(3);
     void controller.setStyle(null);
