@@ -71,6 +71,13 @@ const ListenersPage = lazyPage(() => messagePages().then((m) => m.ListenersPage)
 const NoticeListPage = lazyPage(() => messagePages().then((m) => m.NoticeListPage));
 const NoticeDetailPage = lazyPage(() => messagePages().then((m) => m.NoticeDetailPage));
 
+const SquarePage = lazyPage(() =>
+  import('@/features/discover/presentation/square-page').then((m) => m.SquarePage),
+);
+const SearchPage = lazyPage(() =>
+  import('@/features/discover/presentation/search-page').then((m) => m.SearchPage),
+);
+
 const CreatePage = lazyPage(() =>
   import('@/features/create/presentation/create-page').then((m) => m.CreatePage),
 );
@@ -82,6 +89,7 @@ const MyWorksPage = lazyPage(() =>
 /** The pages of the shell's five tabs, fetched in idle time once the shell has shown. */
 export const tabPages: readonly { preload(): Promise<void> }[] = [
   PlaceholderPage,
+  SquarePage,
   CreatePage,
   MessagesPage,
   MyPlaceholderPage,
@@ -109,7 +117,7 @@ export const appRoutes: readonly RouteEntry[] = [
   shellRoute({
     branches: [
       { routes: [tab('/home', '首页')] },
-      { routes: [tab('/square', '广场')] },
+      { routes: [route({ path: '/square', build: () => <SquarePage /> })] },
       {
         routes: [route({ path: '/create', build: () => <CreatePage /> })],
       },
@@ -197,5 +205,5 @@ export const appRoutes: readonly RouteEntry[] = [
     parse: positiveIdParam('id', '会话不存在'),
     build: (conversationId) => <ChatPage conversationId={conversationId} />,
   }),
-  page('/search', '搜索'),
+  route({ path: '/search', build: () => <SearchPage /> }),
 ];

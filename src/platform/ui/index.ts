@@ -13,3 +13,4 @@ export { useKeyboardInset } from './use-keyboard-inset';
 export { useScreenContext, type ScreenContext } from './use-screen-context';
 export { usePagingTrigger, type PagingTriggerOptions } from './use-paging-trigger';
 export { useShowMessage } from './use-show-message';
+export { animateScroll, easeOutCubic } from './animate-scroll';

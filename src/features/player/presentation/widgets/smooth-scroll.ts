@@ -1,10 +1,5 @@
+import { easeOutCubic } from '@/platform/ui';
 import type { FrameTicker } from './frame-ticker';
-
-/** The ease-out cubic curve: fast at first, settling gently. */
-export function easeOutCubic(t: number): number {
-  const rest = 1 - t;
-  return 1 - rest * rest * rest;
-}
 
 /** Animates an element's vertical scroll offset frame by frame; one animation at a time. */
 export class SmoothScroll {

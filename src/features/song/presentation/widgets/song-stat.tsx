@@ -1,4 +1,5 @@
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
+import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
 import HeadphonesRounded from '@mui/icons-material/HeadphonesRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
@@ -7,13 +8,20 @@ import { appColors } from '@/core/theme';
 import { compactNumber } from '@/core/utils';
 import type { SongCard } from '@/models/song';
 
+export interface SongStatProps {
+  readonly icon: SvgIconComponent;
+  readonly text: string;
+  /** The icon's colour, when not the figure's grey. */
+  readonly iconColor?: string;
+}
+
 /** One small grey figure with its icon. */
-export function SongStat({ icon: Icon, text }: { readonly icon: SvgIconComponent; readonly text: string }) {
+export function SongStat({ icon: Icon, text, iconColor }: SongStatProps) {
   return (
     <Box
       sx={{ display: 'inline-flex', alignItems: 'center', gap: '3px', color: appColors.muted, minWidth: 0 }}
     >
-      <Icon sx={{ fontSize: 13 }} />
+      <Icon sx={{ fontSize: 13, color: iconColor }} />
       <Typography component="span" sx={{ fontSize: 11, lineHeight: 1.2 }}>
         {text}
       </Typography>
@@ -21,12 +29,26 @@ export function SongStat({ icon: Icon, text }: { readonly icon: SvgIconComponent
   );
 }
 
-/** A song's plays and likes, as the song rows and cards show them. */
-export function SongPlayLikeStats({ song }: { readonly song: SongCard }) {
+/**
+ * A song's plays and likes, as the song rows and cards show them; with `showLiked`, a song the
+ * viewer liked has a filled pink heart.
+ */
+export function SongPlayLikeStats({
+  song,
+  showLiked = false,
+}: {
+  readonly song: SongCard;
+  readonly showLiked?: boolean;
+}) {
+  const liked = showLiked && song.isLiked;
   return (
     <>
       <SongStat icon={HeadphonesRounded} text={compactNumber(song.playCount)} />
-      <SongStat icon={FavoriteBorderRounded} text={compactNumber(song.likeCount)} />
+      <SongStat
+        icon={liked ? FavoriteRounded : FavoriteBorderRounded}
+        text={compactNumber(song.likeCount)}
+        {...(liked ? { iconColor: appColors.accent } : {})}
+      />
     </>
   );
 }
