@@ -31,7 +31,7 @@ describe('BootstrapRepository', () => {
   it('fetches the seeded configuration', async () => {
     const { repository } = world();
     const data = await repository.fetch();
-    expect(data.styles.map((style) => style.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(data.styles.map((style) => style.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });
 
   it('refuses bootstrap data that is not an object', async () => {
