@@ -4,7 +4,7 @@ import { afterEach, beforeAll } from 'vitest';
 import { preloadOverlayLayers } from '@/platform/ui';
 
 // A page loaded on demand is transformed on its first import, which takes a while on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 // Dialogs and sheets load their code on demand in the app; tests draw them at once.
 beforeAll(() => preloadOverlayLayers());
