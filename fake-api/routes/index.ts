@@ -3,6 +3,7 @@ import { commentRoutes } from './comment-routes.ts';
 import { albumRoutes } from './album-routes.ts';
 import { appRoutes } from './app-routes.ts';
 import { authRoutes } from './auth-routes.ts';
+import { feedbackRoutes } from './feedback-routes.ts';
 import { discoverRoutes } from './discover-routes.ts';
 import { homeFeedRoutes } from './home-feed-routes.ts';
 import { badgeRoutes } from './badge-routes.ts';
@@ -32,6 +33,7 @@ export const routeModules: readonly RouteModule[] = [
   updateRoutes,
   badgeRoutes,
   uploadRoutes,
+  feedbackRoutes,
   chatRoutes,
   blockRoutes,
 ];

@@ -48,6 +48,7 @@ const CommentsPage = lazyPage(() =>
 const settingsPages = () => import('@/features/settings/presentation/settings-pages');
 const SettingsPage = lazyPage(() => settingsPages().then((m) => m.SettingsPage));
 const AboutPage = lazyPage(() => settingsPages().then((m) => m.AboutPage));
+const FeedbackPage = lazyPage(() => settingsPages().then((m) => m.FeedbackPage));
 const QuotaLogsPage = lazyPage(() =>
   import('@/features/profile/presentation/quota-logs-page').then((m) => m.QuotaLogsPage),
 );
@@ -174,7 +175,7 @@ export const appRoutes: readonly RouteEntry[] = [
   route({ path: '/quota-logs', build: () => <QuotaLogsPage /> }),
   route({ path: '/settings', build: () => <SettingsPage /> }),
   route({ path: '/settings/blocked', build: () => <BlockedUsersPage /> }),
-  page('/feedback', '意见反馈'),
+  route({ path: '/feedback', build: () => <FeedbackPage /> }),
   route({ path: '/about', build: () => <AboutPage /> }),
   route({
     path: '/users/:id',

@@ -7,4 +7,14 @@ export {
   WebImageCache,
   type ImageCache,
 } from './image-cache';
-export { imageCacheProvider } from './providers';
+export {
+  createPlatformImagePicker,
+  FakeImagePicker,
+  fitToWidth,
+  NativeImagePicker,
+  reencodeAsJpeg,
+  WebImagePicker,
+  type ImagePicker,
+  type PickImageOptions,
+} from './image-picker';
+export { imageCacheProvider, imagePickerProvider } from './providers';
