@@ -49,6 +49,9 @@ const settingsPages = () => import('@/features/settings/presentation/settings-pa
 const SettingsPage = lazyPage(() => settingsPages().then((m) => m.SettingsPage));
 const AboutPage = lazyPage(() => settingsPages().then((m) => m.AboutPage));
 const FeedbackPage = lazyPage(() => settingsPages().then((m) => m.FeedbackPage));
+const ProfileEditPage = lazyPage(() =>
+  import('@/features/profile/presentation/profile-edit-page').then((m) => m.ProfileEditPage),
+);
 const QuotaLogsPage = lazyPage(() =>
   import('@/features/profile/presentation/quota-logs-page').then((m) => m.QuotaLogsPage),
 );
@@ -171,7 +174,7 @@ export const appRoutes: readonly RouteEntry[] = [
     parse: optionalIntQuery('highlight'),
     build: (highlightId) => <BadgeWallPage highlightId={highlightId} />,
   }),
-  page('/profile/edit', '编辑资料'),
+  route({ path: '/profile/edit', build: () => <ProfileEditPage /> }),
   route({ path: '/quota-logs', build: () => <QuotaLogsPage /> }),
   route({ path: '/settings', build: () => <SettingsPage /> }),
   route({ path: '/settings/blocked', build: () => <BlockedUsersPage /> }),

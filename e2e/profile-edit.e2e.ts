@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type FakeControl } from './harness.ts';
+import { openInApp } from './page-helpers.ts';
+import { storeSessionToken } from './stored-session.ts';
+
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGP475sLRwzEcQDWEhuRRnEWOAAAAABJRU5ErkJggg==',
+  'base64',
+);
+const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+
+async function open(page: Page, fake: FakeControl): Promise<void> {
+  await storeSessionToken(page, await fake.token());
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await openInApp(page, '/settings');
+  await openInApp(page, '/profile/edit');
+  await expect(page.getByRole('heading', { name: '编辑资料' })).toBeVisible();
+}
+
+test('profile edit: refusals and a failing save keep the input, a save updates the account', async ({
+  page,
+  fake,
+}) => {
+  await open(page, fake);
+  const nickname = page.getByLabel('昵称');
+  await expect(nickname).toHaveValue('沐雀小星');
+  const save = page.getByRole('button', { name: '保存资料' });
+
+  await nickname.fill('🎵'.repeat(30));
+  await save.click();
+  await expect(page.getByText('昵称最多 30 个字')).toBeVisible();
+
+  // A save answered without a user object fails rather than blanking the session.
+  await fake.fault(
+    '/user/profile',
+    { kind: 'status', status: 200, body: { code: 200, message: 'ok', data: 'saved' } },
+    { method: 'PUT' },
+  );
+  await nickname.fill('新的昵称');
+  await save.click();
+  await expect(page.getByText('操作失败，请稍后重试')).toBeVisible();
+  await expect(nickname).toHaveValue('新的昵称');
+  await expect(page).toHaveURL(/\/profile\/edit$/);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '更换头像' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+  await expect(page.getByTestId('picked-avatar')).toBeVisible();
+  await save.click();
+  await expect(snack(page, '资料已更新')).toBeVisible();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByTestId('account-card')).toContainText('新的昵称');
+  const profile = (await fake.api('GET', '/user/profile')) as {
+    data: { user: { nickname: string; avatar: string } };
+  };
+  expect(profile.data.user).toMatchObject({
+    nickname: '新的昵称',
+    avatar: expect.stringMatching(/^\/media\/uploads\/\d+\.jpg$/),
+  });
+});
