@@ -14,7 +14,7 @@ async function open(page: Page, fake: FakeControl): Promise<void> {
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
   await openInApp(page, '/settings');
-  await openInApp(page, '/profile/edit');
+  await page.getByRole('button', { name: '编辑资料', exact: true }).click();
   await expect(page.getByRole('heading', { name: '编辑资料' })).toBeVisible();
 }
 

@@ -15,6 +15,7 @@ import {
   CappedTextField,
   ChipGroup,
   CoverImage,
+  goBackOrHome,
   GradientButton,
 } from '@/core/widgets';
 import { authControllerProvider } from '@/features/auth';
@@ -138,7 +139,7 @@ function ProfileEditForm({ user }: { readonly user: User }) {
       if (!mounted()) return;
       await container.read(clockProvider).wait(120);
       if (!mounted()) return;
-      navigator.pop();
+      goBackOrHome(navigator, '/my');
       snackBarMessenger.hideCurrent();
       snackBarMessenger.show('资料已更新');
     } catch (failure) {
