@@ -106,10 +106,6 @@ const songMissing = '作品不存在';
 const albumMissing = '专辑不存在';
 const userMissing = '用户不存在';
 
-function page(path: string, title: string) {
-  return route({ path, build: () => <PlaceholderPage title={title} /> });
-}
-
 function tab(path: string, title: string) {
   return route({ path, build: () => <PlaceholderPage title={title} withBack={false} /> });
 }
