@@ -74,6 +74,11 @@ test('a new album is named, filled with works in the order ticked, and cannot be
   expect(await titles(songRows(page))).toEqual(picked);
 });
 
+/** Lets the page draw once, so a busy machine still sees every step of a drag. */
+function nextFrame(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
 /** Drags the handle of `from` to just below the middle of `to`, by mouse or by touch. */
 async function drag(page: Page, from: Locator, to: Locator, by: 'mouse' | 'touch'): Promise<void> {
   const start = await from.boundingBox();
@@ -85,7 +90,10 @@ async function drag(page: Page, from: Locator, to: Locator, by: 'mouse' | 'touch
   if (by === 'mouse') {
     await page.mouse.move(x, y0);
     await page.mouse.down();
-    for (let step = 1; step <= 12; step += 1) await page.mouse.move(x, y0 + ((y1 - y0) * step) / 12);
+    for (let step = 1; step <= 12; step += 1) {
+      await page.mouse.move(x, y0 + ((y1 - y0) * step) / 12);
+      await nextFrame(page);
+    }
     await page.mouse.up();
     return;
   }
@@ -96,6 +104,7 @@ async function drag(page: Page, from: Locator, to: Locator, by: 'mouse' | 'touch
       type: 'touchMove',
       touchPoints: [{ x, y: y0 + ((y1 - y0) * step) / 12 }],
     });
+    await nextFrame(page);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

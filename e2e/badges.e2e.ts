@@ -109,7 +109,10 @@ test('the sheet features a badge, refuses a fourth and shares without closing', 
 test('a highlighted badge opens its sheet before the celebrations; an unreadable highlight opens none', async ({
   page,
   fake,
+  consoleWatch,
 }) => {
+  // The test resets the fake server midway: the browser reports the socket's old token refused.
+  consoleWatch.allow(/WebSocket connection to .* failed/);
   await signInWithUnseenBadges(page, fake);
   await openInApp(page, '/badges?highlight=12');
   await expect(sheet(page)).toContainText('创作季先锋');
