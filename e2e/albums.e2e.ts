@@ -79,6 +79,21 @@ function nextFrame(page: Page): Promise<unknown> {
   return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 }
 
+/** Waits until nothing on the page animates and `target` keeps its place from one frame to the next. */
+async function settled(page: Page, target: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const running = await page.evaluate(
+        () => document.getAnimations().filter((animation) => animation.playState === 'running').length,
+      );
+      const first = await target.boundingBox();
+      await nextFrame(page);
+      const again = await target.boundingBox();
+      return running === 0 && first !== null && again !== null && first.y === again.y;
+    })
+    .toBe(true);
+}
+
 /** Drags the handle of `from` to just below the middle of `to`, by mouse or by touch. */
 async function drag(page: Page, from: Locator, to: Locator, by: 'mouse' | 'touch'): Promise<void> {
   const start = await from.boundingBox();
@@ -118,15 +133,13 @@ for (const by of ['mouse', 'touch'] as const) {
     await expect(page.getByRole('heading', { name: '调整作品顺序' })).toBeVisible();
     const handles = page.getByTestId('reorder-handle');
     // The sheet slides in: drag once it stands still.
-    await expect
-      .poll(async () => {
-        const first = await handles.nth(0).boundingBox();
-        await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-        const again = await handles.nth(0).boundingBox();
-        return first !== null && again !== null && first.y === again.y;
-      })
-      .toBe(true);
+    await settled(page, handles.nth(0));
     await drag(page, handles.nth(0), handles.nth(1), by);
+    // The dragged row drops into place before the sheet takes the next tap.
+    await expect
+      .poll(() => titles(page.getByTestId('reorder-row')))
+      .toEqual([before[1], before[0], before[2]]);
+    await settled(page, handles.nth(0));
     await page.getByRole('button', { name: '保存' }).click();
     await expect(snack(page, '排序已保存')).toBeVisible();
     await expect.poll(() => titles(songRows(page))).toEqual([before[1], before[0], before[2]]);
