@@ -26,7 +26,6 @@ const PlayerPage = lazyPage(() =>
 );
 const placeholders = () => import('./placeholder-page');
 const PlaceholderPage = lazyPage(() => placeholders().then((m) => m.PlaceholderPage));
-const MyPlaceholderPage = lazyPage(() => placeholders().then((m) => m.MyPlaceholderPage));
 const UserPlaceholderPage = lazyPage(() => placeholders().then((m) => m.UserPlaceholderPage));
 const ChatPage = lazyPage(() => import('@/features/chat/presentation/chat-page').then((m) => m.ChatPage));
 const BlockedUsersPage = lazyPage(() =>
@@ -35,6 +34,7 @@ const BlockedUsersPage = lazyPage(() =>
 const FavoritesPage = lazyPage(() =>
   import('@/features/favorites/presentation/favorites-page').then((m) => m.FavoritesPage),
 );
+const MyPage = lazyPage(() => import('@/features/profile/presentation/my-page').then((m) => m.MyPage));
 const BadgeWallPage = lazyPage(() =>
   import('@/features/badge/presentation/badge-wall-page').then((m) => m.BadgeWallPage),
 );
@@ -96,7 +96,7 @@ export const tabPages: readonly { preload(): Promise<void> }[] = [
   SquarePage,
   CreatePage,
   MessagesPage,
-  MyPlaceholderPage,
+  MyPage,
 ];
 
 /** Fetched in idle time once the shell shows: the tabs, the full-screen player, the dialogs' code. */
@@ -122,7 +122,7 @@ export const appRoutes: readonly RouteEntry[] = [
         routes: [route({ path: '/create', build: () => <CreatePage /> })],
       },
       { routes: [route({ path: '/messages', build: () => <MessagesPage /> })] },
-      { routes: [route({ path: '/my', build: () => <MyPlaceholderPage /> })] },
+      { routes: [route({ path: '/my', build: () => <MyPage /> })] },
     ],
     build: (shell) => (
       <>

@@ -8,10 +8,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { appColors } from '@/core/theme';
 import { AppBackButton } from '@/core/widgets';
-import { BadgeStrip } from '@/features/badge';
 import { confirmBlockUser } from '@/features/block';
 import { openChatWithUser } from '@/features/chat';
-import { useNavigator } from '@/platform/router';
 import { useScreenContext } from '@/platform/ui';
 
 export type PlaceholderParams = Readonly<Record<string, string | number | null>>;
@@ -45,27 +43,6 @@ export function PlaceholderPage({ title, params = {}, withBack = true, children 
         {children}
       </Box>
     </Box>
-  );
-}
-
-/** The own tab: the entries to the pages reached from the own page. */
-export function MyPlaceholderPage() {
-  const navigator = useNavigator();
-  const entries: readonly (readonly [string, string])[] = [
-    ['我的作品', '/works'],
-    ['我的专辑', '/albums'],
-    ['我的收藏', '/favorites'],
-    ['设置', '/settings'],
-  ];
-  return (
-    <PlaceholderPage title="我的" withBack={false}>
-      <BadgeStrip />
-      {entries.map(([label, location]) => (
-        <Button key={location} variant="outlined" onClick={() => void navigator.push(location)}>
-          {label}
-        </Button>
-      ))}
-    </PlaceholderPage>
   );
 }
 

@@ -10,3 +10,4 @@ export {
   AlbumEditResult,
   showAlbumEditDialog,
 } from './presentation/widgets/album-edit-dialog';
+export { useCreateAlbum } from './presentation/use-create-album';

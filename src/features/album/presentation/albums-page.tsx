@@ -12,17 +12,16 @@ import { AppBackButton, AppEmpty, AppError, AppLoading } from '@/core/widgets';
 import type { Album } from '@/models/album';
 import { useMounted, useNavigator } from '@/platform/router';
 import { useContainer, useWatch } from '@/platform/state';
-import { PullToRefresh, useShowMessage } from '@/platform/ui';
-import { albumRepositoryProvider, myAlbumsProvider } from '../data/album-repository';
+import { PullToRefresh } from '@/platform/ui';
+import { myAlbumsProvider } from '../data/album-repository';
 import { AlbumListTile } from './widgets/album-card';
-import { showAlbumEditDialog } from './widgets/album-edit-dialog';
+import { useCreateAlbum } from './use-create-album';
 
 /** The signed-in user's albums, and the way to make a new one. */
 export function AlbumsPage() {
   const container = useContainer();
   const navigator = useNavigator();
   const mounted = useMounted();
-  const showMessage = useShowMessage();
   const albums = useWatch(myAlbumsProvider);
 
   const openAlbum = async (album: Album) => {
@@ -30,20 +29,7 @@ export function AlbumsPage() {
     if (mounted()) container.invalidate(myAlbumsProvider);
   };
 
-  const createAlbum = async () => {
-    const result = await showAlbumEditDialog({ initialTitle: '', initialDescription: '', title: '新建专辑' });
-    if (!result) return;
-    try {
-      const album = await container.read(albumRepositoryProvider).create(result.title, result.description);
-      if (!mounted()) return;
-      container.invalidate(myAlbumsProvider);
-      if (!mounted()) return;
-      await navigator.push(`/album/${album.id}`);
-      if (mounted()) container.invalidate(myAlbumsProvider);
-    } catch (error) {
-      if (mounted()) showMessage(failureMessage(error, '操作失败，请稍后重试'));
-    }
-  };
+  const createAlbum = useCreateAlbum();
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: appColors.ground }}>
