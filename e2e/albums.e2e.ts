@@ -10,8 +10,9 @@ async function openAlbums(page: Page, fake: FakeControl): Promise<void> {
   await storeSessionToken(page, await fake.token());
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole('button', { name: '我的' }).click();
-  await page.getByRole('button', { name: '我的专辑' }).click();
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.getByRole('tab', { name: '专辑' }).click();
+  await page.getByRole('button', { name: '管理' }).click();
   await expect(page.getByRole('heading', { name: '我的专辑' })).toBeVisible();
 }
 

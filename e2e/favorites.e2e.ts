@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeControl } from './harness.ts';
+import { openInApp } from './page-helpers.ts';
 import { storeSessionToken } from './stored-session.ts';
 
 const rows = (page: Page) => page.getByTestId('song-list-tile');
@@ -8,8 +9,8 @@ async function openFavorites(page: Page, fake: FakeControl, userId?: number): Pr
   await storeSessionToken(page, await fake.token(userId));
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-  await page.getByRole('button', { name: '我的' }).click();
-  await page.getByRole('button', { name: '我的收藏' }).click();
+  // The own page shows these lists in its own tabs; this page has no entry there yet.
+  await openInApp(page, '/favorites');
   await expect(page.getByRole('heading', { name: '我的收藏与点赞' })).toBeVisible();
 }
 
@@ -17,8 +18,16 @@ test('the favourites tab lists the favourited songs to the end', async ({ page, 
   await openFavorites(page, fake);
   await expect(page.getByRole('tab', { name: '我的收藏' })).toHaveAttribute('aria-selected', 'true');
   await expect(rows(page).first()).toBeVisible();
-  await expect(page.getByText('已经到底啦')).toBeVisible();
+  await toTheEnd(page);
 });
+
+/** Scrolls to the last row until the list says it has no more. */
+async function toTheEnd(page: Page): Promise<void> {
+  await expect(async () => {
+    await rows(page).last().scrollIntoViewIfNeeded();
+    await expect(page.getByText('已经到底啦')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}
 
 test('the likes tab loads its second page as the list nears its end', async ({ page, fake }) => {
   await openFavorites(page, fake);
@@ -29,9 +38,8 @@ test('the likes tab loads its second page as the list nears its end', async ({ p
   });
   await page.getByRole('tab', { name: '我的点赞' }).click();
   await expect(rows(page).first()).toBeVisible();
-  await rows(page).last().scrollIntoViewIfNeeded();
-  await expect(page.getByText('已经到底啦')).toBeVisible();
-  expect(pages).toEqual(['1', '2']);
+  await toTheEnd(page);
+  expect(pages).toEqual(['1', '2', '3']);
   expect(await rows(page).count()).toBeGreaterThan(10);
 });
 
@@ -39,8 +47,8 @@ test('in a tall window the second page comes without any scrolling', async ({ pa
   await page.setViewportSize({ width: 1600, height: 1200 });
   await openFavorites(page, fake);
   await page.getByRole('tab', { name: '我的点赞' }).click();
-  await expect(page.getByText('已经到底啦')).toBeVisible();
-  expect(await rows(page).count()).toBeGreaterThan(10);
+  // Ten rows do not fill the window, so the second page follows; twenty do, so the third waits.
+  await expect(rows(page)).toHaveCount(20);
 });
 
 test('switching tabs during a slow load shows only the new tab', async ({ page, fake }) => {
@@ -61,8 +69,8 @@ test('switching tabs during a slow load shows only the new tab', async ({ page, 
 test('a row plays in the mini player with the whole list as the queue', async ({ page, fake }) => {
   await openFavorites(page, fake);
   await page.getByRole('tab', { name: '我的点赞' }).click();
-  await rows(page).last().scrollIntoViewIfNeeded();
-  await expect(page.getByText('已经到底啦')).toBeVisible();
+  await expect(rows(page).first()).toBeVisible();
+  await toTheEnd(page);
   const count = await rows(page).count();
   await rows(page).first().getByRole('button').click();
   // The shell's own mini player stays mounted under this page; the page's is the visible one.

@@ -10,8 +10,8 @@ test('a page loaded on demand opens from the shell and from a deep link, with no
   fake,
 }) => {
   await startSignedIn(page, fake);
-  await page.getByRole('button', { name: '我的' }).click();
-  await page.getByRole('button', { name: '我的作品' }).click();
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.getByRole('button', { name: '管理' }).click();
   await expect(page).toHaveURL(/\/works$/);
   await expect(page.getByRole('heading', { name: '我的作品' })).toBeVisible();
 

@@ -80,6 +80,9 @@ export interface FakeUserBadges {
   progress: Map<number, number>;
 }
 
+/** A user like the default one but featuring other badges, with likes of their own. */
+export const userWithOtherFeatured = 3;
+
 /** The user whose newly unlocked badges wait to be celebrated: seven of them. */
 export const userWithUnseenBadges = 2;
 
@@ -101,11 +104,12 @@ export function seedUserBadges(userId: number): FakeUserBadges {
       ]),
     };
   }
-  // Everyone else has one badge of each rarity, one featured and nothing new.
+  // Everyone else has one badge of each rarity, one featured and nothing new; the second account
+  // of the sign-out journey features two others.
   const unlockedIds = [1, 2, 5, 3, 13];
   return {
     unlocked: new Map(unlockedIds.map((id, index) => [id, unlockTime(index + 3)])),
-    featured: [1],
+    featured: userId === userWithOtherFeatured ? [5, 13] : [1],
     unseen: [],
     progress: new Map([
       [4, 3],

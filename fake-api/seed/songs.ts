@@ -419,13 +419,18 @@ export function seedSongs(): FakeSong[] {
 
 /** Who favourited and liked what at the start: [user id, song ids newest first]. */
 export const seedFavorites: readonly (readonly [number, readonly number[]])[] = [
-  [1, [3, 1, 5, 9, 15, 17, 23, 13]],
+  [1, [3, 1, 5, 9, 15, 17, 23, 13, 2, 7, 19, 26, 30]],
   [2, [3, 6, 34]],
   [3, [1, 42]],
 ];
 
 export const seedLikes: readonly (readonly [number, readonly number[]])[] = [
-  [1, [1, 2, 3, 4, 5, 7, 9, 10, 12, 14, 21]],
+  // User 1's likes fill three pages of 12; the own private work 43 among them still opens.
+  [
+    1,
+    [1, 2, 3, 4, 5, 7, 9, 10, 12, 14, 21, 6, 8, 11, 13, 15, 16, 17, 18, 19, 20, 22, 23, 25, 26, 27, 28, 43],
+  ],
   [2, [34, 42, 44]],
+  [3, [6, 8, 11, 34]],
   [4, [1, 33]],
 ];

@@ -59,7 +59,8 @@ export function seedUsers(): FakeUser[] {
       avatar: `/media/avatars/${id}.svg`,
       gender,
       bio,
-      likes_count: 40 + id * 17,
+      // The default user's count is long enough to show in its short form (1.2万).
+      likes_count: id === 1 ? 12345 : 40 + id * 17,
       create_time:
         id < 10
           ? `2026-0${(id % 9) + 1}-1${id} 10:2${id}:00`

@@ -20,3 +20,4 @@ export {
 } from './select-chip';
 export { sliderValue } from './slider-value';
 export { UserAvatar, type UserAvatarProps } from './user-avatar';
+export { PagedListFooter, type PagedListFooterProps } from './paged-list-footer';

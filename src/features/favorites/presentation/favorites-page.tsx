@@ -1,15 +1,13 @@
 import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { accentGradient, appColors } from '@/core/theme';
-import { AppBackButton, AppEmpty, AppError, AppLoading } from '@/core/widgets';
+import { AppBackButton, AppEmpty, AppError, AppLoading, PagedListFooter } from '@/core/widgets';
 import { MiniPlayer, playerControllerProvider } from '@/features/player';
 import { songRepositoryProvider, SongListTile } from '@/features/song';
 import type { SongCard } from '@/models/song';
@@ -204,32 +202,13 @@ function FavoritesBody({
           />
         );
       })}
-      <FavoritesFooter state={state} onLoadMore={onLoadMore} />
+      <PagedListFooter
+        loadingMore={state.loadingMore}
+        loadMoreError={state.loadMoreError}
+        hasMore={state.hasMore}
+        onRetry={onLoadMore}
+        spacer={16}
+      />
     </Box>
-  );
-}
-
-function FavoritesFooter({
-  state,
-  onLoadMore,
-}: {
-  readonly state: FavoritesState;
-  readonly onLoadMore: () => void;
-}) {
-  if (state.loadingMore) return <AppLoading compact />;
-  if (state.loadMoreError !== null) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <Button startIcon={<RefreshRounded />} onClick={onLoadMore}>
-          {state.loadMoreError}
-        </Button>
-      </Box>
-    );
-  }
-  if (state.hasMore) return <Box sx={{ height: 16 }} />;
-  return (
-    <Typography sx={{ textAlign: 'center', fontSize: 12, color: appColors.muted, py: '8px' }}>
-      已经到底啦
-    </Typography>
   );
 }

@@ -43,14 +43,14 @@ const page = (items: unknown[], hasMore: boolean) => ({
 
 describe('ProfileCollectionController', () => {
   it.each([
-    [ProfileCollectionKind.likes, 11],
-    [ProfileCollectionKind.favorites, 8],
-  ])('loads the seeded %s, 12 a page', async (kind, count) => {
+    [ProfileCollectionKind.likes, 12, true],
+    [ProfileCollectionKind.favorites, 12, true],
+  ])('loads the seeded %s, 12 a page', async (kind, count, hasMore) => {
     const { controller, state, pagesAsked } = await open(kind);
     expect(state().status).toBe(ProfileCollectionStatus.initial);
     await controller().loadInitial();
     expect(pagesAsked()).toEqual([{ page: '1', page_size: '12' }]);
-    expect(state()).toMatchObject({ status: ProfileCollectionStatus.ready, page: 1, hasMore: false });
+    expect(state()).toMatchObject({ status: ProfileCollectionStatus.ready, page: 1, hasMore });
     expect(state().items).toHaveLength(count);
   });
 
@@ -142,6 +142,6 @@ describe('ProfileCollectionController', () => {
     expect(state().items).toHaveLength(24);
     await reload;
     expect(state()).toMatchObject({ page: 1 });
-    expect(state().items).toHaveLength(11);
+    expect(state().items).toHaveLength(12);
   });
 });

@@ -2,14 +2,13 @@ import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import Box from '@mui/material/Box';
 import { useEffect, type RefObject } from 'react';
-import { AppEmpty, AppError, AppLoading } from '@/core/widgets';
+import { AppEmpty, AppError, AppLoading, PagedListFooter } from '@/core/widgets';
 import type { SongCard } from '@/models/song';
 import { useMounted, useNavigator } from '@/platform/router';
 import { useContainer, useNotifier, useWatch } from '@/platform/state';
 import { usePagingTrigger } from '@/platform/ui';
 import { profileCollectionControllerProvider } from '../domain/profile-collection-controller';
 import { ProfileCollectionKind, ProfileCollectionStatus } from '../domain/profile-collection-state';
-import { GridFooter } from './widgets/grid-footer';
 import { SongGrid } from './widgets/song-grid';
 
 export interface MyCollectionTabProps {
@@ -76,7 +75,7 @@ export function MyCollectionTab({ kind, scrollRef }: MyCollectionTabProps) {
   return (
     <Box sx={{ pt: '12px' }}>
       <SongGrid songs={state.items} onTap={(song) => void openSong(song)} />
-      <GridFooter
+      <PagedListFooter
         loadingMore={state.loadingMore}
         loadMoreError={state.loadMoreError}
         hasMore={state.hasMore}

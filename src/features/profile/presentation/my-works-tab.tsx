@@ -1,13 +1,12 @@
 import LibraryMusicOutlined from '@mui/icons-material/LibraryMusicOutlined';
 import Box from '@mui/material/Box';
 import { useEffect, type RefObject } from 'react';
-import { AppEmpty, AppError, AppLoading } from '@/core/widgets';
+import { AppEmpty, AppError, AppLoading, PagedListFooter } from '@/core/widgets';
 import { myWorksControllerProvider, MyWorksStatus } from '@/features/works';
 import type { SongCard } from '@/models/song';
 import { useMounted, useNavigator } from '@/platform/router';
 import { useContainer, useNotifier, useWatch } from '@/platform/state';
 import { usePagingTrigger, useShowMessage } from '@/platform/ui';
-import { GridFooter } from './widgets/grid-footer';
 import { SongGrid } from './widgets/song-grid';
 import { WorksToolbar } from './widgets/works-toolbar';
 
@@ -94,7 +93,7 @@ export function MyWorksTab({ scrollRef }: { readonly scrollRef: RefObject<HTMLDi
           onTap={(song) => void openSong(song)}
           onLongPress={() => void openManage()}
         />
-        <GridFooter
+        <PagedListFooter
           loadingMore={state.loadingMore}
           loadMoreError={state.loadMoreError}
           hasMore={state.hasMore}
