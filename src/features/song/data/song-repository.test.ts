@@ -97,7 +97,7 @@ const cases: Case[] = [
     ],
     check: (page) =>
       expect((page as { items: { id: number }[] }).items.map((s) => s.id)).toEqual([
-        3, 1, 5, 9, 15, 17, 23, 13,
+        3, 1, 5, 9, 15, 17, 23, 13, 2, 7, 19, 26, 30,
       ]),
   },
   {
