@@ -17,8 +17,8 @@ async function openWorksAsNewUser(page: Page): Promise<void> {
 }
 
 async function openWorksFromOwnTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '我的' }).click();
-  await page.getByRole('button', { name: '我的作品' }).click();
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.getByRole('button', { name: '管理' }).click();
   await expect(page).toHaveURL(/\/works$/);
   await expect(grid(page).getByTestId('work-card').first()).toBeVisible();
 }
