@@ -176,7 +176,7 @@ test('the more sheet opens feedback and about, and signs out only when confirmed
 
   await tab(page, '喜欢').click();
   await tiles(page).first().click();
-  await page.getByTestId('placeholder-play').click();
+  await page.getByTestId('song-play').click();
   await back(page);
   await expect(miniPlayer(page).getByRole('button', { name: '暂停' })).toBeVisible();
 
