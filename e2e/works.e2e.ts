@@ -69,8 +69,8 @@ test('the grid shows every state, pages on scroll to its end, and filters by vis
 
   await cards(page).last().scrollIntoViewIfNeeded();
   await expect(cards(page)).toHaveCount(12);
-  await page.getByText('已经到底啦').scrollIntoViewIfNeeded();
-  await expect(page.getByText('已经到底啦')).toBeVisible();
+  await page.getByTestId('my-works-page').getByText('已经到底啦').scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('my-works-page').getByText('已经到底啦')).toBeVisible();
 
   await page.getByRole('button', { name: '私密', exact: true }).click();
   await expect(page.getByRole('button', { name: '私密', exact: true })).toHaveAttribute(
@@ -92,7 +92,7 @@ test('in a large window the second page comes without scrolling', async ({ page,
   await page.goto('/');
   await openWorksFromOwnTab(page);
   await expect(cards(page)).toHaveCount(12);
-  await expect(page.getByText('已经到底啦')).toBeVisible();
+  await expect(page.getByTestId('my-works-page').getByText('已经到底啦')).toBeVisible();
 });
 
 test('a user without private works sees "还没有私密作品", and "去创作" opens the creation tab', async ({
@@ -103,7 +103,7 @@ test('a user without private works sees "还没有私密作品", and "去创作"
   await page.goto('/');
   await openWorksFromOwnTab(page);
   await page.getByRole('button', { name: '私密', exact: true }).click();
-  await expect(page.getByText('还没有私密作品')).toBeVisible();
+  await expect(page.getByTestId('my-works-page').getByText('还没有私密作品')).toBeVisible();
   await page.getByRole('button', { name: '去创作' }).click();
   await expect(page).toHaveURL(/\/create$/);
 });
