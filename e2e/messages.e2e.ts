@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeControl } from './harness.ts';
+import { nothingUnreadUserId } from '../fake-api/seed/chat.ts';
+import { signInThroughLogin } from './page-helpers.ts';
 import { storeSessionToken } from './stored-session.ts';
 
 const messagesTab = (page: Page) => page.getByRole('navigation').getByRole('button', { name: '消息' });
@@ -101,8 +103,10 @@ test('"全部已读" takes the dot away, and a new chat message brings it back a
   await messagesTab(page).click();
   const first = shown(page, 'conversation-tile').first();
   await expect(first).toContainText('今晚一起听歌吗');
+  await expect(first.getByTestId('count-pill')).toHaveText('1');
   await first.click();
   await expect(page).toHaveURL(/\/messages\/chat\/\d+$/);
+  await expect(page.getByText('今晚一起听歌吗').filter({ visible: true })).toBeVisible();
   // Closing the chat reloads the conversation list as well as the overview.
   const synced = page.waitForRequest(
     (request) =>
@@ -110,4 +114,54 @@ test('"全部已读" takes the dot away, and a new chat message brings it back a
   );
   await page.goBack();
   await synced;
+  const read = shown(page, 'conversation-tile').filter({ hasText: '今晚一起听歌吗' });
+  await expect(read).toBeVisible();
+  await expect(read.getByTestId('count-pill')).toHaveCount(0);
+  await expect(dot(page)).toHaveCount(0);
+});
+
+test('after an expired session, the next user sees only their own chats and listeners', async ({
+  page,
+  fake,
+  consoleWatch,
+}) => {
+  // The browser reports the refused request that ends the session.
+  consoleWatch.allow(/status of 401/);
+  await signInThroughLogin(page);
+  await messagesTab(page).click();
+  await expect(shown(page, 'conversation-tile').filter({ hasText: '夜航船长' })).toBeVisible();
+  await tile(page, '谁收听我').click();
+  await expect(shown(page, 'listener-tile').filter({ hasText: '夜航船长' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+
+  await fake.fault('/messages/read-all', {
+    kind: 'status',
+    status: 401,
+    body: { code: 401, message: '登录已过期，请重新登录', data: null },
+  });
+  await page.getByRole('button', { name: '全部已读' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('登录已过期，请重新登录')).toBeVisible();
+
+  await fake.chatMessage(5, nothingUnreadUserId, '你好，新朋友');
+  await fake.signInAs(nothingUnreadUserId);
+  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();
+  await page.getByRole('button', { name: '微信授权登录' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  // While the new user's lists load, the old user's must not show in their place.
+  await fake.fault('/chat/conversations', { kind: 'delay', ms: 1500 }, { times: 3 });
+  await messagesTab(page).click();
+  await expect(tile(page, '谁收听我')).toContainText('暂无新消息');
+  expect(await shown(page, 'conversation-tile').count()).toBe(0);
+  const chats = shown(page, 'conversation-tile');
+  await expect(chats).toHaveCount(1);
+  await expect(chats).toContainText('你好，新朋友');
+  await expect(page.getByText('夜航船长')).toHaveCount(0);
+
+  await fake.fault('/messages/listeners', { kind: 'delay', ms: 1500 });
+  await tile(page, '谁收听我').click();
+  await expect(page.getByText('正在加载收听记录…')).toBeVisible();
+  expect(await shown(page, 'listener-tile').count()).toBe(0);
+  await expect(page.getByText('还没有人收听你的作品')).toBeVisible();
+  await expect(shown(page, 'listener-tile')).toHaveCount(0);
 });
