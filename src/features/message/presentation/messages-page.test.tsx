@@ -3,13 +3,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createFakeApi } from '../../../../fake-api/app.ts';
 import { AuthController, authControllerProvider, AuthState, AuthStatus } from '@/features/auth';
 import { ChatConversation } from '@/models/chat';
+import { MessageNoticeSection } from '@/models/message';
 import { createNavigator, NavigatorView, route, type PageNavigator } from '@/platform/router';
 import { ContainerProvider, type ProviderContainer } from '@/platform/state';
 import { OverlayHost, snackBarMessenger } from '@/platform/ui';
 import { signedInWorld, type FakeApiWorld } from '@/test/fake-api-world';
 import { MessagesPage } from './messages-page';
 import { ConversationTile } from './widgets/conversation-section';
-import { MessageTopTile } from './widgets/message-overview-tiles';
+import { MessageTopTile, NoticeEntryTile } from './widgets/message-overview-tiles';
+import NotificationsRounded from '@mui/icons-material/NotificationsRounded';
 import HeadphonesRounded from '@mui/icons-material/HeadphonesRounded';
 
 /** Signed in, but the session holds no user (as a reply without one would leave it). */
@@ -74,6 +76,33 @@ describe('the people tile', () => {
     const pill = screen.queryByTestId('count-pill');
     if (badge === null) expect(pill).toBeNull();
     else expect(pill).toHaveTextContent(badge);
+  });
+});
+
+describe('the notice card row', () => {
+  const twoHoursAgo = () => {
+    const at = new Date(Date.now() - 2 * 3_600_000);
+    const p = (n: number) => String(n).padStart(2, '0');
+    return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}:00`;
+  };
+
+  it.each<[string, number, string | null, string]>([
+    ['no notice yet', 0, null, '系统消息暂无系统消息'],
+    ['a latest notice without a title', 0, '', '系统消息2小时前'],
+    ['a latest notice and many unread', 100, '新功能预告', '系统消息2小时前新功能预告99+'],
+  ])('with %s reads %j', (_name, unread, title, text) => {
+    const latest = title === null ? null : { title, publish_time: twoHoursAgo() };
+    render(
+      <NoticeEntryTile
+        icon={NotificationsRounded}
+        color="#FFB74D"
+        title="系统消息"
+        emptyLine="暂无系统消息"
+        section={MessageNoticeSection.fromJson({ unread, latest })}
+        onTap={() => undefined}
+      />,
+    );
+    expect(screen.getByRole('button', { name: '系统消息' }).textContent).toBe(text);
   });
 });
 

@@ -14,7 +14,7 @@ import { failureMessage } from '@/core/network';
 import { appColors } from '@/core/theme';
 import { AppError, AppLoading, AppSpinner } from '@/core/widgets';
 import { authControllerProvider } from '@/features/auth';
-import type { MessageNoticeSection, MessageOverview } from '@/models/message';
+import type { MessageOverview } from '@/models/message';
 import { swallow } from '@/platform/log';
 import { useMounted, useNavigator } from '@/platform/router';
 import { useContainer, useWatch } from '@/platform/state';
@@ -22,13 +22,9 @@ import { PullToRefresh, useShowMessage } from '@/platform/ui';
 import { messageOverviewProvider, messageRepositoryProvider } from '../data/message-repository';
 import { ConversationSection } from './widgets/conversation-section';
 import { noticeColors } from './widgets/message-item-tiles';
-import { MessageEntryTile, MessageTopTile } from './widgets/message-overview-tiles';
+import { MessageTopTile, NoticeEntryTile } from './widgets/message-overview-tiles';
 
 const actionFailed = '操作失败，请稍后重试';
-
-function noticeSubtitle(section: MessageNoticeSection, none: string): string {
-  return section.latest ? section.latest.title : none;
-}
 
 /** The message centre: who listened, fans, likes and comments, the notices and the private chats. */
 export function MessagesPage() {
@@ -105,23 +101,21 @@ export function MessagesPage() {
         />
       </Box>
       <Box sx={{ bgcolor: appColors.surface, border: `1px solid ${appColors.line}`, borderRadius: '16px' }}>
-        <MessageEntryTile
+        <NoticeEntryTile
           icon={NotificationsRounded}
           color={noticeColors.system}
           title="系统消息"
-          subtitle={noticeSubtitle(shown.system, '暂无系统消息')}
-          time={shown.system.latest?.publishTime ?? ''}
-          unread={shown.system.unread}
+          emptyLine="暂无系统消息"
+          section={shown.system}
           onTap={() => void openAndReload('/messages/system')}
         />
         <Divider sx={{ mx: '12px' }} />
-        <MessageEntryTile
+        <NoticeEntryTile
           icon={CampaignRounded}
           color={noticeColors.official}
           title="官方通知"
-          subtitle={noticeSubtitle(shown.official, '暂无官方通知')}
-          time={shown.official.latest?.publishTime ?? ''}
-          unread={shown.official.unread}
+          emptyLine="暂无官方通知"
+          section={shown.official}
           onTap={() => void openAndReload('/messages/official')}
         />
       </Box>

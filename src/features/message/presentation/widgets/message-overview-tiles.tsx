@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { appColors } from '@/core/theme';
 import { compactNumber, formatRelativeTime } from '@/core/utils';
-import type { MessageUserBrief } from '@/models/message';
+import type { MessageNoticeSection, MessageUserBrief } from '@/models/message';
 import { badgeCount } from './count-text';
 import { UserAvatar } from './user-avatar';
 
@@ -182,5 +182,30 @@ export function MessageEntryTile({
       </Box>
       <ChevronRightRounded sx={{ color: appColors.muted, flex: 'none' }} />
     </ButtonBase>
+  );
+}
+
+export interface NoticeEntryTileProps {
+  readonly icon: SvgIconComponent;
+  readonly color: string;
+  readonly title: string;
+  /** The line shown while the kind has no notice at all. */
+  readonly emptyLine: string;
+  readonly section: MessageNoticeSection;
+  readonly onTap: () => void;
+}
+
+/** The notice card's row of one kind: its latest notice (even one without a title), time and unread count. */
+export function NoticeEntryTile({ icon, color, title, emptyLine, section, onTap }: NoticeEntryTileProps) {
+  return (
+    <MessageEntryTile
+      icon={icon}
+      color={color}
+      title={title}
+      subtitle={section.latest ? section.latest.title : emptyLine}
+      time={section.latest?.publishTime ?? ''}
+      unread={section.unread}
+      onTap={onTap}
+    />
   );
 }
