@@ -3,6 +3,7 @@ import { chatSocketProvider } from '@/features/chat';
 import { type UpdateController, updateControllerProvider, showUpdateDialog } from '@/features/update';
 import { appLifecycleProvider } from '@/platform/device/providers';
 import { useContainer } from '@/platform/state';
+import { logger, swallow } from '@/platform/log';
 
 /**
  * Keeps the chat socket running while the shell is shown and the app is in the foreground, checks
@@ -21,10 +22,7 @@ export function useShellBackgroundWork(): void {
     const updates = () => container.read(updateControllerProvider.notifier);
 
     // The socket and the clean-up report their own failures; nothing here may go unhandled.
-    const startSocket = () =>
-      void socket()
-        .start()
-        .catch(() => undefined);
+    const startSocket = () => void socket().start().catch(swallow('use shell background work'));
     // Effects run after the first frame has been committed.
     startSocket();
     if (!updateChecked.current) {
@@ -37,9 +35,7 @@ export function useShellBackgroundWork(): void {
         socket().stop();
       } else {
         startSocket();
-        void updates()
-          .cleanupAfterInstall()
-          .catch(() => undefined);
+        void updates().cleanupAfterInstall().catch(swallow('use shell background work'));
       }
     });
     return () => {
@@ -57,7 +53,8 @@ async function checkUpdateSilently(isMounted: () => boolean, updates: () => Upda
     const info = await updates().checkForUpdate(false);
     if (!isMounted() || info === null) return;
     await showUpdateDialog(info);
-  } catch {
+  } catch (error) {
     // A silent check shows nothing when it fails.
+    logger.swallowed('use shell background work', error);
   }
 }

@@ -1,3 +1,5 @@
+import { logger } from '@/platform/log';
+
 /** What the system's media controls (lock screen, notification, headset) show for the current song. */
 export interface NowPlaying {
   readonly title: string;
@@ -80,8 +82,9 @@ export class WebAudioSession implements AudioSession {
     for (const [action, name] of ACTIONS) {
       try {
         session.setActionHandler(action, handlers === null ? null : () => handlers[name]());
-      } catch {
+      } catch (error) {
         // A browser that does not know an action refuses it; the others still work.
+        logger.swallowed('audio session', error);
       }
     }
   }

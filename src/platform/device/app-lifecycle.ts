@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { swallow } from '@/platform/log';
 
 export type AppLifecycleState = 'foreground' | 'background';
 
@@ -29,7 +30,7 @@ export class NativeAppLifecycle implements AppLifecycle {
     return () => {
       if (removed) return;
       removed = true;
-      void handle.then((h) => h.remove()).catch(() => undefined);
+      void handle.then((h) => h.remove()).catch(swallow('app lifecycle'));
     };
   }
 }

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { swallow } from '@/platform/log';
 
 /** Links handed to the app by the platform: the one it started with and any that come later. */
 export interface IncomingLinks {
@@ -31,7 +32,7 @@ export class NativeIncomingLinks implements IncomingLinks {
     return () => {
       if (removed) return;
       removed = true;
-      void handle.then((h) => h.remove()).catch(() => undefined);
+      void handle.then((h) => h.remove()).catch(swallow('incoming links'));
     };
   }
 }

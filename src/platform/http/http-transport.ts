@@ -1,5 +1,6 @@
 import { HttpFailure, type HttpFailureKind, type HttpReply, type SentRequest } from './http-failure';
 import { RequestLifetime } from './request-lifetime';
+import { logger, swallow } from '@/platform/log';
 
 /** The fetch function the transport sends with; tests hand in one that answers in-process. */
 export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
@@ -308,13 +309,14 @@ export class HttpTransport {
         await take(value);
       }
     } catch (error) {
-      reader.cancel().catch(() => undefined);
+      reader.cancel().catch(swallow('http transport'));
       throw error;
     } finally {
       try {
         reader.releaseLock();
-      } catch {
+      } catch (error) {
         // An older stream implementation refuses while the abandoned read is pending; the stream is cancelled anyway.
+        logger.swallowed('http transport', error);
       }
     }
   }

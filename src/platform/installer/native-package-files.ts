@@ -1,6 +1,7 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { packageFolderName } from './installer';
 import type { PackageFileWriter, PackageFiles } from './package-files';
+import { logger } from '@/platform/log';
 
 function toBase64(bytes: Uint8Array): string {
   let binary = '';
@@ -23,8 +24,9 @@ export class NativePackageFiles implements PackageFiles {
   async folderPath(): Promise<string> {
     try {
       await Filesystem.mkdir({ path: packageFolderName, directory: Directory.Data, recursive: true });
-    } catch {
+    } catch (error) {
       // It exists already.
+      logger.swallowed('native package files', error);
     }
     const { uri } = await Filesystem.getUri({ path: packageFolderName, directory: Directory.Data });
     return uri.replace(/^file:\/\//, '');

@@ -1,5 +1,6 @@
 import { packageFolderName } from './installer';
 import type { PackageFileWriter, PackageFiles } from './package-files';
+import { swallow } from '@/platform/log';
 
 const folder = `/${packageFolderName}`;
 
@@ -56,7 +57,7 @@ export class WebPackageFiles implements PackageFiles {
     return {
       write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
       close: () => writable.close(),
-      abort: () => writable.abort().catch(() => undefined),
+      abort: () => writable.abort().catch(swallow('web package files')),
     };
   }
 

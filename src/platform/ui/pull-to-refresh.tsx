@@ -1,6 +1,7 @@
 import { CircularProgress } from '@mui/material';
 import { useRef, useState, type ReactNode, type RefObject, type TouchEvent } from 'react';
 import { useMounted } from '@/platform/router';
+import { swallow } from '@/platform/log';
 
 /** How far (px, after damping) the list must be pulled before letting go refreshes it. */
 const triggerDistance = 64;
@@ -51,11 +52,9 @@ export function PullToRefresh({ onRefresh, children, scrollRef, color }: PullToR
     } catch (error: unknown) {
       running = Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
-    running
-      .catch(() => undefined)
-      .finally(() => {
-        if (mounted()) setRefreshing(false);
-      });
+    running.catch(swallow('pull to refresh')).finally(() => {
+      if (mounted()) setRefreshing(false);
+    });
   };
 
   const shown = refreshing || pull > 0;

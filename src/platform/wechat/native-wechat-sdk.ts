@@ -6,6 +6,7 @@ import type {
   WeChatSdk,
   WeChatShareWebPageOptions,
 } from './wechat-sdk';
+import { swallow } from '@/platform/log';
 
 /** What the Android host's WeChat plugin sends with its "response" event. */
 interface WeChatPluginResponse {
@@ -75,7 +76,7 @@ export class NativeWeChatSdk implements WeChatSdk {
     return () => {
       if (removed) return;
       removed = true;
-      void handle.then((h) => h.remove()).catch(() => undefined);
+      void handle.then((h) => h.remove()).catch(swallow('native wechat sdk'));
     };
   }
 

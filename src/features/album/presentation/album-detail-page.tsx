@@ -24,6 +24,7 @@ import { albumDetailProvider, albumRepositoryProvider, myAlbumsProvider } from '
 import { AlbumHeader } from './widgets/album-header';
 import { showAlbumEditDialog } from './widgets/album-edit-dialog';
 import { showAlbumReorderSheet } from './widgets/album-reorder-sheet';
+import { swallow } from '@/platform/log';
 
 const actionFailed = '操作失败，请稍后重试';
 
@@ -60,10 +61,7 @@ export function AlbumDetailPage({ albumId }: { readonly albumId: number }) {
       if (mounted()) showMessage('音频播放失败，请稍后重试');
       return;
     }
-    if (mounted())
-      repository()
-        .play(album.id)
-        .catch(() => undefined);
+    if (mounted()) repository().play(album.id).catch(swallow('album detail page'));
   };
 
   const playSong = async (album: Album, song: SongCard) => {
@@ -77,7 +75,7 @@ export function AlbumDetailPage({ albumId }: { readonly albumId: number }) {
     container
       .read(songRepositoryProvider)
       .play(song.id, { duration: song.duration, source: 'album' })
-      .catch(() => undefined);
+      .catch(swallow('album detail page'));
   };
 
   const removeSong = async (album: Album, song: SongCard) => {

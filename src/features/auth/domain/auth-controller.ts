@@ -5,6 +5,7 @@ import { Quota, type User } from '@/models/user';
 import { Notifier, notifierProvider } from '@/platform/state';
 import { authRepositoryProvider, type AuthRepository } from '../data/auth-repository';
 import { AuthState, AuthStatus } from './auth-state';
+import { logger } from '@/platform/log';
 
 /**
  * The one writer of the session. The splash page restores it, the login page signs in, the own
@@ -135,8 +136,9 @@ export class AuthController extends Notifier<AuthState> {
   private async clearTokenQuietly(): Promise<void> {
     try {
       await this.tokenStorage.clear();
-    } catch {
+    } catch (error) {
       // The next start meets the same refusal and ends here again.
+      logger.swallowed('auth controller', error);
     }
   }
 }

@@ -20,6 +20,7 @@ import { authControllerProvider } from '../domain/auth-controller';
 import { LoginBackground } from './widgets/login-background';
 import { NoticeBanner } from './widgets/notice-banner';
 import { WeChatLoginButton } from './widgets/wechat-login-button';
+import { logger } from '@/platform/log';
 
 /** What a failed sign-in shows: WeChat's and the server's own sentences, else a fixed one. */
 function loginFailureText(error: unknown): string {
@@ -119,8 +120,9 @@ export function LoginPage() {
     try {
       const bootstrap = await readBootstrap(container);
       link = privacy ? bootstrap.app.privacyUrl : bootstrap.app.termsUrl;
-    } catch {
+    } catch (error) {
       // Without the bootstrap data there is no link to open.
+      logger.swallowed('login page', error);
     }
     if (!mounted()) return;
     if (link.trim() === '') {

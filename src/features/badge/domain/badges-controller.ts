@@ -3,6 +3,7 @@ import { BadgeWall, type BadgeItem } from '@/models/badge';
 import { futureProvider, Notifier, notifierProvider } from '@/platform/state';
 import { badgeRepositoryProvider } from '../data/badge-repository';
 import { BadgesState, BadgesStatus } from './badges-state';
+import { logger } from '@/platform/log';
 
 export const maxFeaturedBadges = 3;
 export const badgesLoadFailedMessage = '勋章加载失败，请稍后重试';
@@ -89,8 +90,9 @@ export class BadgesController extends Notifier<BadgesState> {
   async ack(): Promise<void> {
     try {
       await this.ref.read(badgeRepositoryProvider).ack();
-    } catch {
+    } catch (error) {
       // Nothing to show: the badges simply count as unseen once more.
+      logger.swallowed('badges controller', error);
     }
   }
 

@@ -10,6 +10,7 @@ import { authControllerProvider, AuthStatus } from '@/features/auth';
 import { useContainer } from '@/platform/state';
 import { bootstrapProvider } from '../data';
 import { LogoMark } from './widgets/logo-mark';
+import { swallow } from '@/platform/log';
 
 /** How long the splash shows before the session is restored. */
 export const splashDelayMs = 1200;
@@ -40,7 +41,7 @@ export function SplashPage() {
         const preload =
           status() === AuthStatus.authenticated ? container.read(bootstrapProvider.future) : null;
         if (!live()) {
-          preload?.catch(() => undefined);
+          preload?.catch(swallow('splash page'));
           return null;
         }
         if (preload) await preload;

@@ -10,6 +10,7 @@ import {
 } from '@/platform/socket';
 import { Notifier, notifierProvider } from '@/platform/state';
 import { refreshMessageCentre } from './refresh-message-centre';
+import { swallow } from '@/platform/log';
 
 export enum ChatSocketStatus {
   disconnected = 'disconnected',
@@ -267,7 +268,7 @@ export class ChatSocketController extends Notifier<ChatSocketState> {
 function untilAborted(open: Promise<SocketConnection>, signal: AbortSignal): Promise<SocketConnection> {
   return new Promise((resolve, reject) => {
     const onAbort = () => {
-      open.then((late) => late.close()).catch(() => undefined);
+      open.then((late) => late.close()).catch(swallow('chat socket controller'));
       reject(abortReason(signal));
     };
     if (signal.aborted) {

@@ -16,6 +16,7 @@ import { useContainer, useListen, useNotifier, useWatch } from '@/platform/state
 import { PullToRefresh, usePagingTrigger, useShowMessage } from '@/platform/ui';
 import { favoritesControllerProvider } from '../domain/favorites-controller';
 import { type FavoritesState, FavoritesStatus, FavoritesTab } from '../domain/favorites-state';
+import { swallow } from '@/platform/log';
 
 const tabs: readonly (readonly [string, FavoritesTab])[] = [
   ['我的收藏', FavoritesTab.favorites],
@@ -73,7 +74,7 @@ export function FavoritesPage() {
     container
       .read(songRepositoryProvider)
       .play(song.id, { duration: song.duration, source: 'detail' })
-      .catch(() => undefined);
+      .catch(swallow('favorites page'));
   };
 
   return (

@@ -5,6 +5,7 @@ import type { HomeSong } from '@/models/song';
 import { Notifier, notifierProvider } from '@/platform/state';
 import { homeRepositoryProvider } from '../data/home-providers';
 import { clamp, HomeFeedSource, HomeFeedState, HomeFeedStatus } from './home-feed-state';
+import { logger } from '@/platform/log';
 
 export const homeLoadFailedMessage = '加载失败，请稍后重试';
 
@@ -140,8 +141,9 @@ export class HomeFeedController extends Notifier<HomeFeedState> {
       const listed = this.songById(song.id);
       if (listed !== null && listed.playCount < count)
         this.#replaceById(song.id, listed.copyWith({ playCount: count }));
-    } catch {
+    } catch (error) {
       // A play that was not recorded changes nothing the user sees.
+      logger.swallowed('home feed controller', error);
     }
   }
 

@@ -8,6 +8,7 @@ import {
 } from '@/platform/audio';
 import { Notifier, notifierProvider } from '@/platform/state';
 import { PlaybackRepeatMode, PlayerState } from './player-state';
+import { logger } from '@/platform/log';
 
 /** A song that could not be loaded or played, and nothing to move on to. */
 export const playbackFailedMessage = '音频加载失败，请稍后重试';
@@ -237,8 +238,9 @@ export class PlayerController extends Notifier<PlayerState> {
   #playDetached(): void {
     try {
       this.#player.play().catch(ignore);
-    } catch {
+    } catch (error) {
       // A player that throws instead of rejecting is treated the same way.
+      logger.swallowed('player controller', error);
     }
   }
 

@@ -20,6 +20,7 @@ import { PlayerDisc } from './widgets/player-disc';
 import { PlayerProgress } from './widgets/player-progress';
 import { showPlaylistSheet } from './widgets/playlist-sheet';
 import { songMetaLine } from './widgets/song-meta-line';
+import { swallow } from '@/platform/log';
 
 const repeatLabels: Readonly<Record<PlaybackRepeatMode, string>> = {
   off: '顺序播放',
@@ -76,15 +77,12 @@ export function PlayerPage(): ReactElement {
   const controller = () => container.read(playerControllerProvider.notifier);
   const run = (work: () => Promise<void>) => () => {
     // Playback failures reach the user through the player's own error message.
-    work().catch(() => undefined);
+    work().catch(swallow('player page'));
   };
   const openPlaylist = () => {
     const { queue, current } = container.read(playerControllerProvider);
     void showPlaylistSheet(queue, current?.id ?? null).then((picked) => {
-      if (picked !== null)
-        void controller()
-          .playSong(picked, queue)
-          .catch(() => undefined);
+      if (picked !== null) void controller().playSong(picked, queue).catch(swallow('player page'));
     });
   };
 

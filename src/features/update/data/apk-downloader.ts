@@ -2,6 +2,7 @@ import { HttpFailure, HttpTransport, type FetchFunction } from '@/platform/http'
 import { httpFetchProvider } from '@/platform/http/providers';
 import { packageFilesProvider, type PackageFiles } from '@/platform/installer';
 import { provider } from '@/platform/state';
+import { logger } from '@/platform/log';
 
 /** A failed download, with the text for the user; `cancelled` only for the user's own cancel. */
 export class ApkDownloadException extends Error {
@@ -153,8 +154,9 @@ export class ApkDownloader {
   private async deleteQuietly(path: string): Promise<void> {
     try {
       if (await this.files.exists(path)) await this.files.remove(path);
-    } catch {
+    } catch (error) {
       // A file that cannot be removed now is removed by a later clean-up.
+      logger.swallowed('apk downloader', error);
     }
   }
 
@@ -163,8 +165,9 @@ export class ApkDownloader {
     try {
       const folder = await this.apkDirectory();
       for (const path of await this.files.listFiles(folder)) await this.deleteQuietly(path);
-    } catch {
+    } catch (error) {
       // Nothing to clear, or the folder cannot be read: either way there is nothing more to do.
+      logger.swallowed('apk downloader', error);
     }
   }
 }

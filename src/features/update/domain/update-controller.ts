@@ -15,6 +15,7 @@ import {
 } from '../data/installer-channel';
 import { isAllowedPackageUrl, isSha256Digest } from './package-url-rule';
 import { UpdateState, UpdateStatus } from './update-state';
+import { logger } from '@/platform/log';
 
 export const ignoredCodeKey = 'app_update_ignored_code';
 export const ignoredDateKey = 'app_update_ignored_date';
@@ -202,8 +203,9 @@ export class UpdateController extends Notifier<UpdateState> {
       const preferences = this.ref.read(preferencesProvider);
       await preferences.setInt(pendingCodeKey, versionCode);
       await preferences.setString(pendingPathKey, path);
-    } catch {
+    } catch (error) {
       // Without the keys the package stays until a later install clears the folder.
+      logger.swallowed('update controller', error);
     }
   }
 
@@ -217,8 +219,9 @@ export class UpdateController extends Notifier<UpdateState> {
       await preferences.remove(pendingCodeKey);
       await preferences.remove(pendingPathKey);
       await this.ref.read(apkDownloaderProvider).clearAll();
-    } catch {
+    } catch (error) {
       // A later return to the foreground tries again.
+      logger.swallowed('update controller', error);
     }
   }
 }

@@ -12,6 +12,7 @@ import { useNotifier, useWatch } from '@/platform/state';
 import { formatDownloadSize } from '../data/format-download-size';
 import { updateControllerProvider } from '../domain/update-controller';
 import { UpdateStatus } from '../domain/update-state';
+import { logger, swallow } from '@/platform/log';
 
 /** Material's orange and red accents: a hint the user can act on, and a failure. */
 const hintColor = '#FFAB40';
@@ -48,8 +49,9 @@ export function UpdateDialog({ info, onClose }: UpdateDialogProps) {
   const remindLater = async () => {
     try {
       await controller.remindLater(info);
-    } catch {
+    } catch (error) {
       // The offer comes back at the next start; the dialog closes all the same.
+      logger.swallowed('update dialog', error);
     }
     close();
   };
@@ -57,8 +59,9 @@ export function UpdateDialog({ info, onClose }: UpdateDialogProps) {
     let started = false;
     try {
       started = await controller.downloadAndInstall(info);
-    } catch {
+    } catch (error) {
       // Its own failures end in the state's message; what escapes leaves the dialog as it is.
+      logger.swallowed('update dialog', error);
     }
     if (started) close();
   };
@@ -106,7 +109,7 @@ export function UpdateDialog({ info, onClose }: UpdateDialogProps) {
       </DialogContent>
       <DialogActions>
         {state.needsPermission && (
-          <Button onClick={() => void controller.openInstallSettings().catch(() => undefined)}>
+          <Button onClick={() => void controller.openInstallSettings().catch(swallow('update dialog'))}>
             去设置授权
           </Button>
         )}

@@ -1,6 +1,7 @@
 import type { BadgeItem } from '@/models/badge';
 import { shareSheetProvider } from '@/platform/device/providers';
 import type { ProviderReader } from '@/platform/state';
+import { logger } from '@/platform/log';
 
 /** "获得了" from the detail sheet, "解锁了" from the unlock dialog. */
 export type BadgeShareVerb = '获得了' | '解锁了';
@@ -17,7 +18,8 @@ export async function shareBadge(
 ): Promise<void> {
   try {
     await reader.read(shareSheetProvider).shareText(badgeShareText(item, verb), item.name);
-  } catch {
+  } catch (error) {
     // Nothing to tell: the user stays where they were and may try again.
+    logger.swallowed('share badge', error);
   }
 }

@@ -12,6 +12,7 @@ import { playerControllerProvider } from '@/features/player/domain/player-contro
 import { useNavigator } from '@/platform/router';
 import { useContainer, useWatch } from '@/platform/state';
 import { songMetaLine } from './song-meta-line';
+import { swallow } from '@/platform/log';
 
 const currentOf = playerControllerProvider.select((state) => state.current);
 const isPlayingOf = playerControllerProvider.select((state) => state.isPlaying);
@@ -44,7 +45,7 @@ export function MiniPlayer(): ReactElement | null {
   // The buttons act on the player without also opening the full player behind them.
   const act = (run: () => Promise<void>) => (event: MouseEvent) => {
     event.stopPropagation();
-    run().catch(() => undefined);
+    run().catch(swallow('mini player'));
   };
 
   return (
