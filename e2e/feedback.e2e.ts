@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeControl } from './harness.ts';
+import { hasExifSegment, jpegWithGps } from './jpeg-with-gps.ts';
 import { openInApp } from './page-helpers.ts';
 import { storeSessionToken } from './stored-session.ts';
 
@@ -72,4 +73,28 @@ test('feedback: a short text is refused, a failing upload keeps the images, a su
   await expect(first).toContainText('功能建议');
   await expect(first).toContainText('待处理');
   await expect(first.locator('img')).toHaveCount(2);
+});
+
+test("feedback: a photo's GPS position never reaches the server", async ({ page, fake }) => {
+  await open(page, fake);
+  const photo = await jpegWithGps(page);
+  expect(hasExifSegment(photo)).toBe(true);
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: /^添加图片/ }).click();
+  await (await chooser).setFiles({ name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await expect(page.getByTestId('feedback-attached')).toHaveCount(1);
+  await page.getByLabel('反馈内容').fill('带位置信息的截图也能正常提交');
+  await page.getByRole('button', { name: '提交反馈' }).click();
+  await expect(snack(page, '反馈已提交，感谢你的建议')).toBeVisible();
+
+  const mine = (await fake.api('GET', '/feedback/mine?page=1&page_size=10')) as {
+    data: { list: { content: string; images: string[] }[] };
+  };
+  const [sent] = mine.data.list;
+  expect(sent?.content).toBe('带位置信息的截图也能正常提交');
+  expect(sent?.images).toHaveLength(1);
+  const uploaded = await fake.media(sent?.images[0] ?? '');
+  expect(uploaded.readUInt16BE(0)).toBe(0xffd8);
+  expect(hasExifSegment(uploaded)).toBe(false);
 });

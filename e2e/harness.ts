@@ -53,6 +53,13 @@ export class FakeControl {
     return reply.json();
   }
 
+  /** The bytes the fake serves at a media path (an uploaded image's "/media/uploads/…" URL, say). */
+  async media(mediaPath: string): Promise<Buffer> {
+    const reply = await fetch(`${this.baseUrl}${mediaPath}`);
+    if (!reply.ok) throw new Error(`${mediaPath} answered ${reply.status}`);
+    return Buffer.from(await reply.arrayBuffer());
+  }
+
   advanceClock(ms: number): Promise<unknown> {
     return this.post('clock', { advance_ms: ms });
   }

@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeControl } from './harness.ts';
+import { hasExifSegment, jpegWithGps } from './jpeg-with-gps.ts';
 import { openInApp } from './page-helpers.ts';
 import { storeSessionToken } from './stored-session.ts';
 
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAAECAIAAAAmkwkpAAAAEElEQVR4nGP475sLRwzEcQDWEhuRRnEWOAAAAABJRU5ErkJggg==',
-  'base64',
-);
 const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
 async function open(page: Page, fake: FakeControl): Promise<void> {
@@ -43,9 +40,11 @@ test('profile edit: refusals and a failing save keep the input, a save updates t
   await expect(nickname).toHaveValue('新的昵称');
   await expect(page).toHaveURL(/\/profile\/edit$/);
 
+  // A phone photo with its GPS position: the avatar that arrives carries none of it.
+  const photo = await jpegWithGps(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '更换头像' }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: photo });
   await expect(page.getByTestId('picked-avatar')).toBeVisible();
   await save.click();
   await expect(snack(page, '资料已更新')).toBeVisible();
@@ -58,4 +57,6 @@ test('profile edit: refusals and a failing save keep the input, a save updates t
     nickname: '新的昵称',
     avatar: expect.stringMatching(/^\/media\/uploads\/\d+\.jpg$/),
   });
+  expect(hasExifSegment(photo)).toBe(true);
+  expect(hasExifSegment(await fake.media(profile.data.user.avatar))).toBe(false);
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeImagePicker, fitToWidth } from './image-picker';
+import type { ChooseFromGalleryOptions } from '@capacitor/camera';
+import { FakeImagePicker, fitToWidth, NativeImagePicker } from './image-picker';
 import { pickedImageFromBlob } from './picked-image';
 
 describe('fitToWidth', () => {
@@ -25,5 +26,33 @@ describe('FakeImagePicker', () => {
     expect(await picker.pickImage({ maxWidth: 1024, quality: 85 })).toBeNull();
     await expect(picker.pickImages({ maxWidth: 1200, quality: 85 })).rejects.toThrow('permission refused');
     expect(picker.calls.map((call) => call.maxWidth)).toEqual([1200, 1024, 1200]);
+  });
+});
+
+describe('NativeImagePicker', () => {
+  const options = { maxWidth: 1200, quality: 85 };
+
+  it('asks the gallery for photos without their metadata, several only for pickImages', async () => {
+    const asked: ChooseFromGalleryOptions[] = [];
+    const picker = new NativeImagePicker((request) => {
+      asked.push(request);
+      return Promise.resolve({ results: [] });
+    });
+    expect(await picker.pickImages(options)).toEqual([]);
+    expect(await picker.pickImage(options)).toBeNull();
+    expect(asked.map((request) => request.allowMultipleSelection)).toEqual([true, false]);
+    expect(
+      asked.every((request) => request.includeMetadata === false && request.mediaType === undefined),
+    ).toBe(true);
+  });
+
+  it('reads a dismissed gallery as nothing picked and passes real failures on', async () => {
+    const failing = (error: unknown) => new NativeImagePicker(() => Promise.reject(error));
+    const cancel = Object.assign(new Error('cancelled'), { code: 'OS-PLUG-CAMR-0020' });
+    const refused = Object.assign(new Error('no access'), { code: 'OS-PLUG-CAMR-0005' });
+    expect(await failing(cancel).pickImages(options)).toEqual([]);
+    expect(await failing(cancel).pickImage(options)).toBeNull();
+    await expect(failing(refused).pickImages(options)).rejects.toBe(refused);
+    await expect(failing(new Error('plugin missing')).pickImage(options)).rejects.toThrow('plugin missing');
   });
 });

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { ChooseFromGalleryOptions, MediaResult, MediaResults } from '@capacitor/camera';
+import { Capacitor } from '@capacitor/core';
 import { pickedImageFromBlob, type PickedImage } from './picked-image';
 
 export interface PickImageOptions {
@@ -94,19 +95,28 @@ export class WebImagePicker implements ImagePicker {
   }
 }
 
-/**
- * The Android shell's gallery plugin (its native side lives in the shell): it hands back file
- * addresses the web view can read, and an empty list when the user cancels.
- */
-interface GalleryPlugin {
-  pick(options: { multiple: boolean; maxWidth: number; quality: number }): Promise<{
-    images: readonly { path: string; webPath: string }[];
-  }>;
+/** The gallery call of the camera plugin, or a stand-in for it in tests. */
+export type GalleryChooser = (options: ChooseFromGalleryOptions) => Promise<MediaResults>;
+
+// The plugin module also carries its browser fallback UI; only the Android build ever needs it.
+const chooseFromPluginGallery: GalleryChooser = async (options) => {
+  const { Camera } = await import('@capacitor/camera');
+  return Camera.chooseFromGallery(options);
+};
+
+// The plugin rejects a dismissed gallery with this code; for the pages that is nothing picked.
+const galleryCancelledCode = 'OS-PLUG-CAMR-0020';
+
+function isGalleryCancel(error: unknown): boolean {
+  return (
+    typeof error === 'object' && error !== null && 'code' in error && error.code === galleryCancelledCode
+  );
 }
 
-const gallery = registerPlugin<GalleryPlugin>('GalleryPicker');
-
+/** The Android gallery through the camera plugin; every photo is read back and re-encoded here. */
 export class NativeImagePicker implements ImagePicker {
+  constructor(private readonly choose: GalleryChooser = chooseFromPluginGallery) {}
+
   async pickImages(options: PickImageOptions): Promise<readonly PickedImage[]> {
     return this.pick(true, options);
   }
@@ -117,19 +127,38 @@ export class NativeImagePicker implements ImagePicker {
   }
 
   private async pick(multiple: boolean, options: PickImageOptions): Promise<readonly PickedImage[]> {
-    const { images } = await gallery.pick({ multiple, ...options });
-    // The gallery may keep a photo's EXIF; drawing it anew drops it here as on the web.
+    let results: readonly MediaResult[];
+    try {
+      // Photos only (the plugin's default). No size or quality asked of the gallery: the re-encode
+      // below scales and compresses once.
+      ({ results } = await this.choose({
+        allowMultipleSelection: multiple,
+        includeMetadata: false,
+        correctOrientation: true,
+      }));
+    } catch (error) {
+      if (isGalleryCancel(error)) return [];
+      throw error;
+    }
+    // The gallery hands over the stored file, EXIF and all; drawing it anew drops that as on the web.
     return Promise.all(
-      images.map(async (image) => {
-        const response = await fetch(image.webPath);
+      results.map(async (result) => {
+        const address = result.webPath ?? (result.uri ? Capacitor.convertFileSrc(result.uri) : '');
+        if (address === '') throw new Error('picked image has no address');
+        const response = await fetch(address);
         if (!response.ok) throw new Error('picked image unreadable');
         return pickedImageFromBlob(
-          jpegName(image.path),
+          jpegName(lastSegment(result.uri ?? address)),
           await reencodeAsJpeg(await response.blob(), options),
         );
       }),
     );
   }
+}
+
+function lastSegment(address: string): string {
+  const path = address.split(/[?#]/, 1)[0] ?? '';
+  return path.slice(path.lastIndexOf('/') + 1) || 'image';
 }
 
 /** Hands out what a test queued: images, a cancel (an empty list) or a failure. */
