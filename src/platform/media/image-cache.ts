@@ -21,16 +21,18 @@ export class WebImageCache implements ImageCache {
 }
 
 /** The Android shell's image-cache plugin; its native side lives in the Android shell. */
-interface ImageCachePlugin {
+export interface ImageCachePlugin {
   clearAll(): Promise<void>;
 }
 
-const plugin = registerPlugin<ImageCachePlugin>('ImageCache');
+const shellPlugin = registerPlugin<ImageCachePlugin>('ImageCache');
 
 export class NativeImageCache implements ImageCache {
+  constructor(private readonly plugin: ImageCachePlugin = shellPlugin) {}
+
   async clear(): Promise<void> {
     shownImages.clear();
-    await plugin.clearAll();
+    await this.plugin.clearAll();
   }
 }
 
