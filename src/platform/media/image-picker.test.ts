@@ -47,7 +47,7 @@ describe('NativeImagePicker', () => {
   });
 
   it('reads a dismissed gallery as nothing picked and passes real failures on', async () => {
-    const failing = (error: unknown) => new NativeImagePicker(() => Promise.reject(error));
+    const failing = (error: Error) => new NativeImagePicker(() => Promise.reject(error));
     const cancel = Object.assign(new Error('cancelled'), { code: 'OS-PLUG-CAMR-0020' });
     const refused = Object.assign(new Error('no access'), { code: 'OS-PLUG-CAMR-0005' });
     expect(await failing(cancel).pickImages(options)).toEqual([]);
