@@ -13,7 +13,7 @@ const quotaLogTypes: readonly [string, number, string][] = [
   ['admin', 5, '活动奖励'],
 ];
 
-/** A user's quota log, newest first: 50 entries, three pages of 20. */
+/** A user's quota log, newest first: 50 entries (one adjustment by 0), three pages of 20. */
 function quotaLogs(balance: number): Record<string, unknown>[] {
   const logs: Record<string, unknown>[] = [];
   let after = balance;
@@ -21,7 +21,9 @@ function quotaLogs(balance: number): Record<string, unknown>[] {
     const [changeType, amount, remark] =
       index === 49
         ? ['register', 10, '欢迎加入沐雀音乐']
-        : (quotaLogTypes[index % quotaLogTypes.length] ?? ['daily', 3, '']);
+        : index === 44
+          ? ['admin', 0, '次数校正']
+          : (quotaLogTypes[index % quotaLogTypes.length] ?? ['daily', 3, '']);
     const day = 30 - Math.floor(index / 2);
     logs.push({
       id: 50 - index,
