@@ -1,5 +1,12 @@
+import { afterEach } from 'vitest';
 import { authControllerProvider } from '@/features/auth';
-import { createContainer, type Override, type ProviderContainer } from '@/platform/state';
+import {
+  createContainer,
+  type Notifier,
+  type NotifierProvider,
+  type Override,
+  type ProviderContainer,
+} from '@/platform/state';
 import type { InProcessApi, SentRequest } from './fake-api-client';
 import { fakeApiSession } from './fake-api-session';
 
@@ -30,5 +37,35 @@ export async function signedInWorld<F extends InProcessApi>(
     container,
     requests,
     sent: (method, path) => requests.filter((r) => r.method === method && r.path === path),
+  };
+}
+
+/**
+ * Keeps a notifier provider alive in the world's container, as the page watching it would, and
+ * gives its notifier and its latest state.
+ */
+export function watchNotifier<N extends Notifier<unknown>>(
+  world: FakeApiWorld,
+  provider: NotifierProvider<N>,
+) {
+  const watching = world.container.listen(provider, () => undefined);
+  return { controller: () => world.container.read(provider.notifier), state: () => watching.read() };
+}
+
+/**
+ * For one test file: each call signs in on a fresh fake API made by `createFake`; every world is
+ * disposed after the test that opened it.
+ */
+export function signedInWorldPerTest<F extends InProcessApi>(
+  createFake: () => F,
+): (options?: Parameters<typeof signedInWorld>[1]) => Promise<FakeApiWorld<F>> {
+  const opened: FakeApiWorld<F>[] = [];
+  afterEach(() => {
+    for (const world of opened.splice(0)) world.container.dispose();
+  });
+  return async (options) => {
+    const world = await signedInWorld(createFake(), options);
+    opened.push(world);
+    return world;
   };
 }

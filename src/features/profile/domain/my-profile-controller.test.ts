@@ -1,26 +1,17 @@
 import { createFakeApi, type FakeApi } from '../../../../fake-api/app.ts';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { authControllerProvider } from '@/features/auth';
 import { User } from '@/models/user';
-import { signedInWorld, type FakeApiWorld as World } from '@/test/fake-api-world';
+import { signedInWorldPerTest, watchNotifier, type FakeApiWorld as World } from '@/test/fake-api-world';
 import { myProfileControllerProvider } from './my-profile-controller';
 
-let world: World<FakeApi> | null = null;
-
-afterEach(() => {
-  world?.container.dispose();
-  world = null;
-});
+const openWorld = signedInWorldPerTest(createFakeApi);
 
 async function open() {
-  const w = await signedInWorld(createFakeApi());
-  world = w;
-  // The own page watches it: keep it alive for the test.
-  const watching = w.container.listen(myProfileControllerProvider, () => undefined);
+  const w = await openWorld();
   return {
     w,
-    controller: () => w.container.read(myProfileControllerProvider.notifier),
-    state: () => watching.read(),
+    ...watchNotifier(w, myProfileControllerProvider),
     auth: () => w.container.read(authControllerProvider),
   };
 }
@@ -42,12 +33,11 @@ describe('MyProfileController', () => {
   });
 
   it('shows progress while the session holds no user, then the loaded user goes to the session too', async () => {
-    const w = await signedInWorld(createFakeApi(), { restore: false });
-    world = w;
-    const watching = w.container.listen(myProfileControllerProvider, () => undefined);
-    expect(watching.read()).toMatchObject({ user: null, loading: true });
-    await w.container.read(myProfileControllerProvider.notifier).load();
-    expect(watching.read()).toMatchObject({ loading: false, error: null, user: { nickname: '沐雀小星' } });
+    const w = await openWorld({ restore: false });
+    const { controller, state } = watchNotifier(w, myProfileControllerProvider);
+    expect(state()).toMatchObject({ user: null, loading: true });
+    await controller().load();
+    expect(state()).toMatchObject({ loading: false, error: null, user: { nickname: '沐雀小星' } });
     expect(w.container.read(authControllerProvider).user?.nickname).toBe('沐雀小星');
   });
 

@@ -1,23 +1,15 @@
-import { createFakeApi, type FakeApi } from '../../../../fake-api/app.ts';
-import { afterEach, describe, expect, it } from 'vitest';
-import { signedInWorld, type FakeApiWorld as World } from '@/test/fake-api-world';
+import { createFakeApi } from '../../../../fake-api/app.ts';
+import { describe, expect, it } from 'vitest';
+import { signedInWorldPerTest, watchNotifier } from '@/test/fake-api-world';
 import { quotaLogsControllerProvider, QuotaLogsStatus } from './quota-logs-controller';
 
-let world: World<FakeApi> | null = null;
-
-afterEach(() => {
-  world?.container.dispose();
-  world = null;
-});
+const openWorld = signedInWorldPerTest(createFakeApi);
 
 async function open() {
-  const w = await signedInWorld(createFakeApi());
-  world = w;
-  const watching = w.container.listen(quotaLogsControllerProvider, () => undefined);
+  const w = await openWorld();
   return {
     w,
-    controller: () => w.container.read(quotaLogsControllerProvider.notifier),
-    state: () => watching.read(),
+    ...watchNotifier(w, quotaLogsControllerProvider),
   };
 }
 
