@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeControl } from './harness.ts';
 import { hasExifSegment, jpegWithGps } from './jpeg-with-gps.ts';
-import { openInApp } from './page-helpers.ts';
 import { storeSessionToken } from './stored-session.ts';
 
 const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
@@ -10,12 +9,13 @@ async function open(page: Page, fake: FakeControl): Promise<void> {
   await storeSessionToken(page, await fake.token());
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-  await openInApp(page, '/settings');
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await expect(page.getByTestId('my-page')).toBeVisible();
   await page.getByRole('button', { name: '编辑资料', exact: true }).click();
   await expect(page.getByRole('heading', { name: '编辑资料' })).toBeVisible();
 }
 
-test('profile edit: refusals and a failing save keep the input, a save updates the account', async ({
+test('profile edit: refusals and a failing save keep the input, a save updates the own page', async ({
   page,
   fake,
 }) => {
@@ -48,8 +48,12 @@ test('profile edit: refusals and a failing save keep the input, a save updates t
   await expect(page.getByTestId('picked-avatar')).toBeVisible();
   await save.click();
   await expect(snack(page, '资料已更新')).toBeVisible();
-  await expect(page).toHaveURL(/\/settings$/);
-  await expect(page.getByTestId('account-card')).toContainText('新的昵称');
+  await expect(page).toHaveURL(/\/my$/);
+  await expect(page.getByRole('heading', { name: '新的昵称' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '编辑头像' }).locator('img')).toHaveAttribute(
+    'src',
+    /\/media\/uploads\/\d+\.jpg$/,
+  );
   const profile = (await fake.api('GET', '/user/profile')) as {
     data: { user: { nickname: string; avatar: string } };
   };

@@ -114,8 +114,9 @@ test('the quota log, opened from the own page, shows gains and uses with the bal
   page,
   fake,
 }) => {
-  await open(page, fake, '/my');
-  await page.getByRole('button', { name: '次数记录' }).click();
+  await open(page, fake, '/home');
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.getByRole('button', { name: '记录' }).click();
   await expect(page.getByRole('heading', { name: '次数记录' })).toBeVisible();
   const tiles = page.getByTestId('quota-log-tile');
   await expect(tiles.first()).toContainText('每日免费次数');
