@@ -26,7 +26,6 @@ const PlayerPage = lazyPage(() =>
 );
 const placeholders = () => import('./placeholder-page');
 const PlaceholderPage = lazyPage(() => placeholders().then((m) => m.PlaceholderPage));
-const UserPlaceholderPage = lazyPage(() => placeholders().then((m) => m.UserPlaceholderPage));
 const ChatPage = lazyPage(() => import('@/features/chat/presentation/chat-page').then((m) => m.ChatPage));
 const BlockedUsersPage = lazyPage(() =>
   import('@/features/block/presentation/blocked-users-page').then((m) => m.BlockedUsersPage),
@@ -63,6 +62,9 @@ const ShareOpenPage = lazyPage(() =>
 );
 const FollowListPage = lazyPage(() =>
   import('@/features/follow/presentation/follow-list-page').then((m) => m.FollowListPage),
+);
+const UserProfilePage = lazyPage(() =>
+  import('@/features/user/presentation/user-profile-page').then((m) => m.UserProfilePage),
 );
 const TaskPage = lazyPage(() => import('@/features/task/presentation/task-page').then((m) => m.TaskPage));
 
@@ -179,7 +181,7 @@ export const appRoutes: readonly RouteEntry[] = [
   route({
     path: '/users/:id',
     parse: positiveIdParam('id', userMissing),
-    build: (userId) => <UserPlaceholderPage userId={userId} />,
+    build: (userId) => <UserProfilePage userId={userId} />,
   }),
   route({
     path: '/users/:id/following',

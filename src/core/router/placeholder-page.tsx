@@ -2,15 +2,11 @@
 // parameters, so every path can be opened and checked before its page exists.
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { appColors } from '@/core/theme';
 import { AppBackButton } from '@/core/widgets';
-import { confirmBlockUser } from '@/features/block';
-import { openChatWithUser } from '@/features/chat';
-import { useScreenContext } from '@/platform/ui';
 
 export type PlaceholderParams = Readonly<Record<string, string | number | null>>;
 
@@ -43,20 +39,5 @@ export function PlaceholderPage({ title, params = {}, withBack = true, children 
         {children}
       </Box>
     </Box>
-  );
-}
-
-/** Another user's page: for now only the ways to write to them and to block them. */
-export function UserPlaceholderPage({ userId }: { readonly userId: number }) {
-  const screen = useScreenContext();
-  return (
-    <PlaceholderPage title="用户主页" params={{ userId }}>
-      <Button variant="outlined" onClick={() => void openChatWithUser(screen, userId)}>
-        私信
-      </Button>
-      <Button variant="outlined" color="error" onClick={() => void confirmBlockUser(screen, '', userId)}>
-        拉黑
-      </Button>
-    </PlaceholderPage>
   );
 }

@@ -1,0 +1,89 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type FakeControl } from './harness.ts';
+import { storeSessionToken } from './stored-session.ts';
+
+const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+const rows = (page: Page) => page.getByTestId('follow-user');
+const row = (page: Page, nickname: string) => rows(page).filter({ hasText: nickname });
+
+async function open(page: Page, fake: FakeControl, location: string): Promise<void> {
+  await storeSessionToken(page, await fake.token());
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/home$/);
+  await page.goto(location);
+}
+
+test('a user page shows the profile and badges; following spins, then counts the new fan', async ({
+  page,
+  fake,
+}) => {
+  await open(page, fake, '/users/2');
+  await expect(page.getByText('夜航船长').first()).toBeVisible();
+  await expect(page.getByText('ID: 2')).toBeVisible();
+  await expect(page.getByRole('button', { name: '互相关注' })).toBeVisible();
+
+  await page.goto('/users/5');
+  await expect(page.getByText('ID: 5')).toBeVisible();
+  const fans = page.getByRole('button', { name: '粉丝' });
+  await expect(fans).toContainText('0');
+  await fake.fault('/users/5/follow', { kind: 'delay', ms: 600 }, { method: 'POST' });
+  await page.getByRole('button', { name: '关注', exact: true }).click();
+  await expect(page.getByLabel('加载中')).toBeVisible();
+  await expect(page.getByRole('button', { name: '已关注' })).toBeVisible();
+  await expect(fans).toContainText('1');
+});
+
+test('a restricted user shows the notice; the own id opens the own tab; empty tabs say so', async ({
+  page,
+  fake,
+}) => {
+  await open(page, fake, '/users/9');
+  await expect(page.getByText('由于对方隐私设置，暂时无法查看')).toBeVisible();
+  await page.goto('/users/1');
+  await expect(page).toHaveURL(/\/my$/);
+  await page.goto('/users/10');
+  await expect(page.getByText('还没有公开作品')).toBeVisible();
+  await page.getByRole('tab', { name: '专辑' }).click();
+  await expect(page.getByText('还没有公开专辑')).toBeVisible();
+});
+
+test('the fans list pages to its end; unfollowing in the own list removes the row, elsewhere it stays', async ({
+  page,
+  fake,
+}) => {
+  await open(page, fake, '/users/6');
+  await page.getByRole('button', { name: '粉丝' }).click();
+  await expect(page.getByRole('heading', { name: '粉丝' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(20);
+  for (let i = 0; i < 6 && (await page.getByText('已经到底啦').count()) === 0; i += 1) {
+    await rows(page).last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(200);
+  }
+  await expect(page.getByText('已经到底啦')).toBeVisible();
+  await expect(rows(page)).toHaveCount(45);
+
+  await page.goto('/users/2/following');
+  await expect(row(page, '沐雀小星').getByText('自己')).toBeVisible();
+  await row(page, '橘子汽水').getByRole('button', { name: '已关注' }).click();
+  await expect(row(page, '橘子汽水').getByRole('button', { name: '关注', exact: true })).toBeVisible();
+
+  await fake.fault(
+    '/users/4/follow',
+    { kind: 'status', status: 200, body: { code: 200, message: 'ok', data: null } },
+    { method: 'POST', times: 2 },
+  );
+  await row(page, '山野来信').getByRole('button', { name: '关注', exact: true }).click();
+  await expect(snack(page, '操作失败，请稍后重试')).toBeVisible();
+  await expect(snack(page, '操作失败，请稍后重试')).toBeHidden({ timeout: 10_000 });
+  await row(page, '山野来信').getByRole('button', { name: '关注', exact: true }).click();
+  await expect(snack(page, '操作失败，请稍后重试')).toBeVisible();
+
+  await row(page, '沐雀小星').click();
+  await expect(page).toHaveURL(/\/my$/);
+
+  await page.goto('/users/1/following');
+  await expect(rows(page)).toHaveCount(1);
+  await row(page, '夜航船长').getByRole('button', { name: '互相关注' }).click();
+  await expect(page.getByText('还没有关注任何人')).toBeVisible();
+});

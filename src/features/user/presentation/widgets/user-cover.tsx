@@ -1,0 +1,62 @@
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import Box from '@mui/material/Box';
+import { appColors } from '@/core/theme';
+import { CoverImage } from '@/core/widgets';
+import type { UserSummary } from '@/models/user';
+
+function GlowOrb({ size, colour }: { readonly size: number; readonly colour: string }) {
+  return (
+    <Box
+      sx={{
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        background: `radial-gradient(circle, ${colour} 0%, transparent 70%)`,
+      }}
+    />
+  );
+}
+
+/** The header's background: the blurred avatar fading into the page, two glows and the avatar. */
+export function UserCover({ user, height }: { readonly user: UserSummary; readonly height: number }) {
+  return (
+    <Box sx={{ position: 'relative', height, overflow: 'hidden' }}>
+      {user.avatar !== '' && (
+        <Box
+          aria-hidden
+          sx={{ position: 'absolute', inset: 0, transform: 'scale(1.12)', filter: 'blur(24px)' }}
+        >
+          <CoverImage url={user.avatar} fallbackIcon={PersonRounded} />
+        </Box>
+      )}
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          background: `linear-gradient(180deg, rgba(11, 11, 16, 0.2) 0%, ${appColors.ground} 100%)`,
+        }}
+      />
+      <Box sx={{ position: 'absolute', top: -40, right: -30, opacity: 0.5 }}>
+        <GlowOrb size={180} colour="rgba(124, 77, 255, 0.55)" />
+      </Box>
+      <Box sx={{ position: 'absolute', top: 30, left: -60, opacity: 0.4 }}>
+        <GlowOrb size={200} colour="rgba(255, 77, 109, 0.5)" />
+      </Box>
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 20,
+          bottom: 8,
+          width: 92,
+          height: 92,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          border: '3px solid #17171F',
+          boxShadow: '0 6px 18px rgba(0, 0, 0, 0.45)',
+        }}
+      >
+        <CoverImage url={user.avatar} fallbackIcon={PersonRounded} alt={user.nickname} />
+      </Box>
+    </Box>
+  );
+}
