@@ -1,16 +1,17 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeControl } from './harness.ts';
+import { openInApp } from './page-helpers.ts';
 import { storeSessionToken } from './stored-session.ts';
 
 const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
-const rows = (page: Page) => page.getByTestId('follow-user');
+const rows = (page: Page) => page.getByTestId('follow-user').filter({ visible: true });
 const row = (page: Page, nickname: string) => rows(page).filter({ hasText: nickname });
 
 async function open(page: Page, fake: FakeControl, location: string): Promise<void> {
   await storeSessionToken(page, await fake.token());
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-  await page.goto(location);
+  await openInApp(page, location);
 }
 
 test('a user page shows the profile and badges; following spins, then counts the new fan', async ({
@@ -22,12 +23,12 @@ test('a user page shows the profile and badges; following spins, then counts the
   await expect(page.getByText('ID: 2')).toBeVisible();
   await expect(page.getByRole('button', { name: '互相关注' })).toBeVisible();
 
-  await page.goto('/users/5');
+  await openInApp(page, '/users/5');
   await expect(page.getByText('ID: 5')).toBeVisible();
   const fans = page.getByRole('button', { name: '粉丝' });
   await expect(fans).toContainText('0');
   await fake.fault('/users/5/follow', { kind: 'delay', ms: 600 }, { method: 'POST' });
-  await page.getByRole('button', { name: '关注', exact: true }).click();
+  await page.locator('button[data-style="filled"]').click();
   await expect(page.getByLabel('加载中')).toBeVisible();
   await expect(page.getByRole('button', { name: '已关注' })).toBeVisible();
   await expect(fans).toContainText('1');
@@ -39,9 +40,9 @@ test('a restricted user shows the notice; the own id opens the own tab; empty ta
 }) => {
   await open(page, fake, '/users/9');
   await expect(page.getByText('由于对方隐私设置，暂时无法查看')).toBeVisible();
-  await page.goto('/users/1');
+  await openInApp(page, '/users/1');
   await expect(page).toHaveURL(/\/my$/);
-  await page.goto('/users/10');
+  await openInApp(page, '/users/10');
   await expect(page.getByText('还没有公开作品')).toBeVisible();
   await page.getByRole('tab', { name: '专辑' }).click();
   await expect(page.getByText('还没有公开专辑')).toBeVisible();
@@ -55,17 +56,21 @@ test('the fans list pages to its end; unfollowing in the own list removes the ro
   await page.getByRole('button', { name: '粉丝' }).click();
   await expect(page.getByRole('heading', { name: '粉丝' })).toBeVisible();
   await expect(rows(page)).toHaveCount(20);
-  for (let i = 0; i < 6 && (await page.getByText('已经到底啦').count()) === 0; i += 1) {
+  for (
+    let i = 0;
+    i < 6 && (await page.getByText('已经到底啦').filter({ visible: true }).count()) === 0;
+    i += 1
+  ) {
     await rows(page).last().scrollIntoViewIfNeeded();
     await page.mouse.wheel(0, 4000);
     await page.waitForTimeout(200);
   }
-  await expect(page.getByText('已经到底啦')).toBeVisible();
+  await expect(page.getByText('已经到底啦').filter({ visible: true })).toBeVisible();
   await expect(rows(page)).toHaveCount(45);
 
-  await page.goto('/users/2/following');
+  await openInApp(page, '/users/2/following');
   await expect(row(page, '沐雀小星').getByText('自己')).toBeVisible();
-  await row(page, '橘子汽水').getByRole('button', { name: '已关注' }).click();
+  await row(page, '橘子汽水').getByRole('button', { name: '互相关注' }).click();
   await expect(row(page, '橘子汽水').getByRole('button', { name: '关注', exact: true })).toBeVisible();
 
   await fake.fault(
@@ -82,7 +87,7 @@ test('the fans list pages to its end; unfollowing in the own list removes the ro
   await row(page, '沐雀小星').click();
   await expect(page).toHaveURL(/\/my$/);
 
-  await page.goto('/users/1/following');
+  await openInApp(page, '/users/1/following');
   await expect(rows(page)).toHaveCount(1);
   await row(page, '夜航船长').getByRole('button', { name: '互相关注' }).click();
   await expect(page.getByText('还没有关注任何人')).toBeVisible();
