@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeControl } from './harness.ts';
-import { openInApp } from './page-helpers.ts';
+import { openInApp, signInThroughLogin } from './page-helpers.ts';
 import { storeSessionToken } from './stored-session.ts';
 
 const snack = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
@@ -14,14 +14,37 @@ async function open(page: Page, fake: FakeControl, location: string): Promise<vo
   await openInApp(page, location);
 }
 
-test('a user page shows the profile and badges; following spins, then counts the new fan', async ({
+test('a user found through search shows the profile and badges; following counts the new fan; "私信" opens the chat', async ({
   page,
   fake,
 }) => {
-  await open(page, fake, '/users/2');
-  await expect(page.getByText('夜航船长').first()).toBeVisible();
-  await expect(page.getByText('ID: 2')).toBeVisible();
+  await signInThroughLogin(page);
+  await page.getByRole('navigation').getByRole('button', { name: '广场' }).click();
+  await page.getByRole('button', { name: '搜索' }).click();
+  await page.getByRole('tab', { name: '用户' }).click();
+  await page.getByRole('searchbox', { name: '搜索关键词' }).fill('合成器');
+  await page.getByRole('searchbox', { name: '搜索关键词' }).press('Enter');
+  await page.getByTestId('user-search-tile').first().click();
+
+  await expect(page).toHaveURL(/\/users\/3$/);
+  await expect(page.getByText('橘子汽水', { exact: true }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByText('ID: 3')).toBeVisible();
   await expect(page.getByRole('button', { name: '互相关注' })).toBeVisible();
+  for (const label of ['作品', '获赞', '关注', '粉丝'])
+    await expect(page.getByText(label, { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  // One badge of each rarity, 1 to 5: grey, green, violet, gold, grey at 45 % opacity.
+  const chips = page.getByTestId('user-badge');
+  await expect(chips).toHaveCount(5);
+  const borders = await chips.evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).borderColor));
+  expect([...borders].sort()).toEqual(
+    [
+      'rgba(143, 155, 179, 0.45)',
+      'rgba(76, 215, 162, 0.45)',
+      'rgba(169, 123, 255, 0.45)',
+      'rgba(255, 201, 77, 0.45)',
+      'rgba(143, 155, 179, 0.45)',
+    ].sort(),
+  );
 
   await openInApp(page, '/users/5');
   await expect(page.getByText('ID: 5')).toBeVisible();
@@ -32,6 +55,26 @@ test('a user page shows the profile and badges; following spins, then counts the
   await expect(page.getByLabel('加载中')).toBeVisible();
   await expect(page.getByRole('button', { name: '已关注' })).toBeVisible();
   await expect(fans).toContainText('1');
+
+  await page.getByRole('button', { name: '私信' }).click();
+  await expect(page).toHaveURL(/\/messages\/chat\/\d+$/);
+});
+
+test('blocking from the menu reloads the page, whose menu then offers "解除拉黑"', async ({ page, fake }) => {
+  await open(page, fake, '/users/5');
+  await expect(page.getByText('ID: 5')).toBeVisible();
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '拉黑' }).click();
+  await fake.fault('/users/5', { kind: 'delay', ms: 600 }, { method: 'GET' });
+  await page.getByRole('dialog').getByRole('button', { name: '拉黑' }).click();
+  await expect(page.getByText('正在加载用户主页…')).toBeVisible();
+  await expect(page.getByText('ID: 5')).toBeVisible();
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '解除拉黑' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '解除' }).click();
+  await expect(page.getByText('已解除拉黑')).toBeVisible();
+  await page.getByRole('button', { name: '更多' }).click();
+  await expect(page.getByRole('menuitem', { name: '拉黑' })).toBeVisible();
 });
 
 test('a restricted user shows the notice; the own id opens the own tab; empty tabs say so', async ({

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakeApi } from '../app.ts';
+import { addBlock } from './block-state.ts';
 
 const clientHeaders = { 'X-Client-Version': '1.1.32', 'X-Client-Platform': 'android' };
 
@@ -97,5 +98,9 @@ describe('fake user pages', () => {
     });
     expect((await call(fake, 'GET', '/users/9', 9)).data).toMatchObject({ restricted: false, is_self: true });
     expect((await call(fake, 'GET', '/users/2')).data).toMatchObject({ is_mutual: true, is_self: false });
+
+    addBlock(fake.store, 1, 2, 'profile');
+    expect((await call(fake, 'GET', '/users/2')).data).toMatchObject({ is_blocked: true });
+    expect((await call(fake, 'GET', '/users/2', 3)).data).toMatchObject({ is_blocked: false });
   });
 });

@@ -1,5 +1,6 @@
 import { fanIds, seededListeners, type FakeUser } from '../seed/users.ts';
 import { defineArea, type FakeStore } from '../store.ts';
+import { isBlocked } from './block-state.ts';
 import { isOpen, songsOf } from './song-state.ts';
 
 /** One follow: `from` follows `to` since `at` (a serial, higher is newer). */
@@ -102,7 +103,7 @@ export function userSummaryJson(store: FakeStore, user: FakeUser, viewer: FakeUs
     is_self: user.id === viewer.id,
     restricted: user.restricted === true && user.id !== viewer.id,
     restricted_message: '',
-    is_blocked: false,
+    is_blocked: isBlocked(store, viewer.id, user.id),
     create_time: user.create_time,
   };
 }

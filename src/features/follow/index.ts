@@ -3,5 +3,4 @@ export { FollowListKind } from './domain/follow-list-kind';
 export { FollowListController, followListControllerProvider } from './domain/follow-list-controller';
 export { FollowListState, FollowListStatus, type FollowListArgs } from './domain/follow-list-state';
 export { FollowButton, type FollowButtonProps } from './presentation/widgets/follow-button';
-export { PagedFooter, type PagedFooterProps } from './presentation/widgets/paged-footer';
 export { MutualBadge } from './presentation/widgets/mutual-badge';

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
 import { appColors } from '@/core/theme';
 import { compactNumber } from '@/core/utils';
-import { AppBackButton, AppEmpty, AppError, AppLoading, CoverImage } from '@/core/widgets';
+import { AppBackButton, AppEmpty, AppError, AppLoading, CoverImage, PagedFooter } from '@/core/widgets';
 import { MiniPlayer } from '@/features/player';
 import type { UserSummary } from '@/models/user';
 import { useMounted, useNavigator } from '@/platform/router';
@@ -19,7 +19,6 @@ import { FollowListKind } from '../domain/follow-list-kind';
 import { FollowListStatus } from '../domain/follow-list-state';
 import { FollowButton } from './widgets/follow-button';
 import { MutualBadge } from './widgets/mutual-badge';
-import { PagedFooter } from './widgets/paged-footer';
 
 export interface FollowListPageProps {
   readonly userId: number;

@@ -11,29 +11,21 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { appColors } from '@/core/theme';
 import { AppBackButton, AppError, AppLoading, CoverImage } from '@/core/widgets';
 import { userAlbumsProvider } from '@/features/album';
+import { confirmBlockUser, confirmUnblockUser } from '@/features/block';
+import { openChatWithUser } from '@/features/chat';
 import { MiniPlayer } from '@/features/player';
 import type { UserSummary } from '@/models/user';
 import { useMounted, useNavigator } from '@/platform/router';
 import { useContainer, useListen, useWatch } from '@/platform/state';
-import { PullToRefresh, useShowMessage } from '@/platform/ui';
+import { PullToRefresh, useScreenContext, useShowMessage } from '@/platform/ui';
 import { userProfileControllerProvider } from '../domain/user-profile-controller';
 import { UserProfileStatus } from '../domain/user-profile-state';
 import { UserAlbumsTab, UserWorksTab } from './widgets/user-profile-tabs';
 import { UserCover } from './widgets/user-cover';
 import { UserSummaryView } from './widgets/user-summary-view';
 
-/** Blocking and unblocking another user, each asking first; true once the server has done it. */
-export interface BlockActions {
-  readonly block: (userId: number, nickname: string) => Promise<boolean>;
-  readonly unblock: (userId: number, nickname: string) => Promise<boolean>;
-}
-
 export interface UserProfilePageProps {
   readonly userId: number;
-  /** Opens a private chat with the user (the chat launcher). */
-  readonly openChat?: (userId: number) => Promise<void>;
-  /** The menu offers blocking only when given these. */
-  readonly blockActions?: BlockActions;
 }
 
 const title = '用户主页';
@@ -41,8 +33,9 @@ const coverHeight = 210;
 const barHeight = 56;
 
 /** Another user's page: cover, summary, badges and the works and albums tabs. */
-export function UserProfilePage({ userId, openChat, blockActions }: UserProfilePageProps) {
+export function UserProfilePage({ userId }: UserProfilePageProps) {
   const container = useContainer();
+  const screen = useScreenContext();
   const navigator = useNavigator();
   const mounted = useMounted();
   const showMessage = useShowMessage();
@@ -72,16 +65,14 @@ export function UserProfilePage({ userId, openChat, blockActions }: UserProfileP
   }, [isSelf, mounted, navigator]);
 
   const toggleBlock = async (shown: UserSummary) => {
-    if (!blockActions) return;
     const done = shown.isBlocked
-      ? await blockActions.unblock(shown.id, shown.nickname)
-      : await blockActions.block(shown.id, shown.nickname);
+      ? await confirmUnblockUser(screen, shown.nickname, shown.id)
+      : await confirmBlockUser(screen, shown.nickname, shown.id);
     if (!done || !mounted()) return;
     container.invalidate(userProfileControllerProvider(userId));
     await container.read(userProfileControllerProvider(userId).notifier).load();
   };
-  const menu =
-    user && blockActions ? <BlockMenu user={user} onSelect={() => void toggleBlock(user)} /> : null;
+  const menu = user ? <BlockMenu user={user} onSelect={() => void toggleBlock(user)} /> : null;
 
   if (user === null) {
     return (
@@ -138,9 +129,7 @@ export function UserProfilePage({ userId, openChat, blockActions }: UserProfileP
       user={user}
       menu={menu}
       onFollow={() => controller().toggleFollow()}
-      onChat={() => {
-        if (openChat) void openChat(userId);
-      }}
+      onChat={() => void openChatWithUser(screen, userId)}
     />
   );
 }

@@ -1,40 +1,9 @@
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useRef, type ReactNode } from 'react';
-import { appColors } from '@/core/theme';
-import { AppEmpty, AppError, AppLoading } from '@/core/widgets';
+import { AppEmpty, AppError, AppLoading, PagedFooter } from '@/core/widgets';
 import { PullToRefresh, usePagingTrigger } from '@/platform/ui';
 import { MessageListStatus, type MessagePagedState } from '../../domain/message-paged-state';
-
-export interface MessageListFooterProps {
-  readonly loadingMore: boolean;
-  readonly loadMoreError: string | null;
-  readonly hasMore: boolean;
-  readonly onRetry: () => void;
-}
-
-/** The end of a message-centre list: a spinner, a retry, a gap while more may come, or the end line. */
-export function MessageListFooter({ loadingMore, loadMoreError, hasMore, onRetry }: MessageListFooterProps) {
-  if (loadingMore) return <AppLoading compact />;
-  if (loadMoreError !== null) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <Button startIcon={<RefreshRounded />} onClick={onRetry} sx={{ color: appColors.muted }}>
-          {loadMoreError}
-        </Button>
-      </Box>
-    );
-  }
-  if (hasMore) return <Box sx={{ height: 12 }} />;
-  return (
-    <Typography sx={{ textAlign: 'center', fontSize: 12, color: appColors.muted, py: '10px' }}>
-      已经到底啦
-    </Typography>
-  );
-}
 
 export interface MessageListBodyProps<T> {
   readonly state: MessagePagedState<T>;
@@ -93,7 +62,7 @@ export function MessageListBody<T>({
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', px: '16px', py: '10px' }}>
           {state.items.map((item, index) => renderItem(item, index))}
-          <MessageListFooter
+          <PagedFooter
             loadingMore={state.loadingMore}
             loadMoreError={state.loadMoreError}
             hasMore={state.hasMore}

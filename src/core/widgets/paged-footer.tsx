@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { appColors } from '@/core/theme';
-import { AppLoading } from '@/core/widgets';
+import { AppLoading } from './app-loading';
 
 export interface PagedFooterProps {
   readonly loadingMore: boolean;
@@ -12,7 +12,7 @@ export interface PagedFooterProps {
   readonly onRetry: () => void;
 }
 
-/** The end of a paged list of users or songs: a spinner, a retry, a gap while more may come, or the end line. */
+/** The end of a paged list: a spinner, a retry, a gap while more may come, or the end line. */
 export function PagedFooter({ loadingMore, loadMoreError, hasMore, onRetry }: PagedFooterProps) {
   if (loadingMore) return <AppLoading compact />;
   if (loadMoreError !== null) {
