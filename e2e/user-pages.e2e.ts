@@ -130,7 +130,11 @@ test('the fans list pages to its end; unfollowing in the own list removes the ro
   await row(page, '沐雀小星').click();
   await expect(page).toHaveURL(/\/my$/);
 
-  await openInApp(page, '/users/1/following');
+  await page
+    .getByRole('button', { name: /^关注 \d/ })
+    .filter({ visible: true })
+    .click();
+  await expect(page).toHaveURL(/\/users\/1\/following$/);
   await expect(rows(page)).toHaveCount(1);
   await row(page, '夜航船长').getByRole('button', { name: '互相关注' }).click();
   await expect(page.getByText('还没有关注任何人')).toBeVisible();
