@@ -69,25 +69,49 @@ test('a missing file fails to load with the message the user sees', async ({ pag
 });
 
 test('stopping clears the source without an error event', async ({ page }) => {
-  const after = await page.evaluate(async () => {
-    const { controller, song, states, processing } = window.audioFixture;
+  await page.evaluate(async () => {
+    const { controller, song } = window.audioFixture;
     const one = song(4, '/media/audio/104-3.wav');
     await controller.playSong(one, [one]);
-    await new Promise((resolve) => setTimeout(resolve, 300));
-    await controller.stop();
-    await new Promise((resolve) => setTimeout(resolve, 500));
-    return { last: states.at(-1), processing: processing.at(-1), title: window.audioFixture.mediaTitle() };
   });
+  await expect
+    .poll(() => page.evaluate(() => window.audioFixture.processing.includes('4:ready:playing')))
+    .toBe(true);
+  const before = await page.evaluate(async () => {
+    const { controller, elementEvents } = window.audioFixture;
+    const seen = elementEvents.length;
+    await controller.stop();
+    return seen;
+  });
+  // The element empties itself once the source is gone; an error for an empty source would follow.
+  await expect
+    .poll(() => page.evaluate((seen) => window.audioFixture.elementEvents.slice(seen), before))
+    .toContain('emptied');
+  const after = await page.evaluate((seen) => {
+    const { states, processing, elementEvents, mediaTitle } = window.audioFixture;
+    return {
+      last: states.at(-1),
+      processing: processing.at(-1),
+      events: elementEvents.slice(seen),
+      title: mediaTitle(),
+    };
+  }, before);
   expect(after.last).toMatchObject({ song: null, isPlaying: false, error: null });
   // The player reports idle (the controller drops the song right after), and no error follows.
   expect(after.processing).toMatch(/:idle$/);
+  expect(after.events).not.toContain('error');
   expect(after.title).toBeNull();
 });
 
 test('the lyrics view of a 200-line LRC: scripting time per frame', async ({ page }, testInfo) => {
   await page.goto('/fixtures/audio-engine.html?mode=lyrics');
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
-  await page.waitForTimeout(6000);
+  // About eight line changes (one every 600 ms from the first second) and the frames between them.
+  await expect
+    .poll(() => page.evaluate(() => window.audioFixture.frameStats?.lineChangeFrames ?? 0), {
+      timeout: 30_000,
+    })
+    .toBeGreaterThanOrEqual(8);
   const stats = await page.evaluate(() => window.audioFixture.frameStats!);
   const betweenChanges =
     (stats.totalMs - stats.lineChangeMs) / Math.max(1, stats.frames - stats.lineChangeFrames);

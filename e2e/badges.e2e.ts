@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { userWithUnseenBadges } from '../fake-api/seed/badges.ts';
 import { expect, test, type FakeControl } from './harness.ts';
-import { openInApp, shot } from './page-helpers.ts';
+import { nextFrames, openInApp, shot } from './page-helpers.ts';
 import { storeSessionToken } from './stored-session.ts';
 
 /** Signs in as the user with seven unseen badges and waits for the home tab. */
@@ -43,14 +43,19 @@ test('the own tab celebrates five new badges, then the strip opens the wall and 
   await expect(strip(page).getByTestId('badge-visual')).toHaveCount(2);
   await shot(page, testInfo, 'badge-strip');
 
+  const wallLoaded = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === '/api/v1/badges' && response.request().method() === 'GET',
+  );
   await strip(page).click();
   await expect(page).toHaveURL(/\/badges$/);
   await expect(page.getByRole('heading', { name: '我的勋章' })).toBeVisible();
   await expect(page.getByText('已获得 9 / 13 枚勋章')).toBeVisible();
   await expect(page.getByText('还有 2 枚神秘勋章，达成条件后自动揭晓')).toBeVisible();
   await expect(page.getByTestId('badge-cell')).toHaveCount(13);
-  // Acknowledged: the wall brings no celebration of its own.
-  await page.waitForTimeout(300);
+  // Acknowledged: the wall brings no celebration of its own once its badges have arrived.
+  await (await wallLoaded).finished();
+  await nextFrames(page);
   await expect(unlockDialog(page)).toHaveCount(0);
   await shot(page, testInfo, 'badge-wall');
 

@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { expect, test, type FakeControl } from './harness.ts';
-import { openInApp } from './page-helpers.ts';
+import { nextFrames, openInApp } from './page-helpers.ts';
 import { storeSessionToken } from './stored-session.ts';
 
 const rows = (page: Page) => page.getByTestId('song-list-tile');
@@ -53,11 +53,19 @@ test('in a tall window the second page comes without any scrolling', async ({ pa
 
 test('switching tabs during a slow load shows only the new tab', async ({ page, fake }) => {
   await fake.fault('/user/favorites', { kind: 'delay', ms: 1500 });
+  const favouritesSettled = new Promise<void>((resolve) => {
+    const settled = (request: Request) => {
+      if (new URL(request.url()).pathname === '/api/v1/user/favorites') resolve();
+    };
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
+  });
   await openFavorites(page, fake);
   await page.getByRole('tab', { name: '我的点赞' }).click();
   await expect(rows(page).nth(9)).toBeVisible();
-  // Long enough for the delayed favourites to have arrived: they must not land on this tab.
-  await page.waitForTimeout(1700);
+  // The delayed favourites arrive (or are given up) while the likes show: they must not land here.
+  await favouritesSettled;
+  await nextFrames(page);
   await expect(page.getByRole('tab', { name: '我的点赞' })).toHaveAttribute('aria-selected', 'true');
   const titles = await rows(page).allTextContents();
   await page.getByRole('tab', { name: '我的收藏' }).click();

@@ -9,12 +9,55 @@ const shotsDir = process.env.SHOTS_DIR ?? '/tmp/shots';
 /** A screenshot in the test's output, attached to the report, with a copy for a look by eye. */
 export async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
   const file = testInfo.outputPath(`${name}.png`);
-  // Let tap ripples and sheet transitions finish first.
-  await page.waitForTimeout(700);
+  await animationsSettled(page);
   await page.screenshot({ path: file });
   await testInfo.attach(name, { path: file, contentType: 'image/png' });
   await mkdir(shotsDir, { recursive: true });
   await copyFile(file, path.join(shotsDir, `${name}.png`));
+}
+
+/**
+ * Waits until every animation that ends (tap ripples, sheet and page transitions) has ended; the
+ * endless ones (spinners, a turning disc) are left running.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter(
+              (animation) =>
+                animation.playState === 'running' &&
+                Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
+            ).length,
+      ),
+    )
+    .toBe(0);
+}
+
+/**
+ * Resolves once the page has drawn two more frames: whatever the last input or reply set off in
+ * the same task (a render, a dialog, a request) has happened by then.
+ */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
+  );
+}
+
+/**
+ * Reads a value repeatedly over `forMs` and fails at the first change: for what must stay still
+ * for a while (a paused clock, a held slider) rather than become true.
+ */
+export async function expectSteady<T>(read: () => Promise<T>, forMs: number, what: string): Promise<void> {
+  const first = await read();
+  const end = Date.now() + forMs;
+  while (Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect((await read()) as unknown, what).toEqual(first);
+  }
 }
 
 /** Opens a location inside the running app, as the browser's forward navigation would. */

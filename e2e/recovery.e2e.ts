@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { playerTestSongId } from '../fake-api/seed/songs.ts';
 import { expect, test, type FakeControl } from './harness.ts';
-import { openInApp } from './page-helpers.ts';
+import { nextFrames, openInApp } from './page-helpers.ts';
 import { storeSessionToken } from './stored-session.ts';
 
 // Tried as a new user would: a server that fails for a while and comes back, a song whose file is
@@ -31,8 +31,6 @@ test('a sign-in after the bootstrap data failed past its retries works once the 
   fake,
   consoleWatch,
 }) => {
-  // The container retries a failing fetch 10 times over about 38 s.
-  test.setTimeout(120_000);
   consoleWatch.allow(/status of 500/);
   let fetches = 0;
   page.on('request', (request) => {
@@ -43,6 +41,7 @@ test('a sign-in after the bootstrap data failed past its retries works once the 
     { kind: 'status', status: 500, body: { code: 500, message: '服务器开小差了，请稍后重试', data: null } },
     { times: 11 },
   );
+  await page.clock.install();
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
   await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();
@@ -50,12 +49,24 @@ test('a sign-in after the bootstrap data failed past its retries works once the 
   await loginButton.click();
   await expect(page.getByText('服务器开小差了，请稍后重试')).toBeVisible();
 
-  await expect.poll(() => fetches, { timeout: 60_000, intervals: [1000] }).toBe(11);
-  // The retries have run out (the next would come 6.4 s later) and the server answers again.
-  await page.waitForTimeout(7_000);
+  // The container retries a failing fetch 10 times over about 38 s: the clock runs through them.
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(2_000);
+        return fetches;
+      },
+      { timeout: 60_000 },
+    )
+    .toBe(11);
+  // Well past the time a twelfth would come (6.4 s after the last); the server answers again.
+  await page.clock.runFor(20_000);
+  await nextFrames(page);
   expect(fetches).toBe(11);
   await loginButton.click();
   await expect(page).toHaveURL(/\/home$/);
+  // One fetch more, the sign-in's own: the retries had run out.
+  expect(fetches).toBe(12);
 });
 
 test('a song whose audio was missing plays on a tap once the file is served again', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
+import { nextFrames } from './page-helpers.ts';
 
 const field = (page: Page) => page.getByRole('searchbox', { name: '搜索关键词' });
 const searchButton = (page: Page) => page.getByRole('button', { name: '搜索', exact: true });
@@ -28,11 +29,14 @@ async function openSearch(page: Page): Promise<string[]> {
 }
 
 test('songs are found only on submit and play with the results as the queue', async ({ page }) => {
+  await page.clock.install();
   const searches = await openSearch(page);
   await expect(page.getByText('搜索你想听的歌')).toBeVisible();
   await expect(field(page)).toBeFocused();
   await field(page).fill('夏天');
-  await page.waitForTimeout(400);
+  // Long past any typing pause: still nothing is searched.
+  await page.clock.runFor(5_000);
+  await nextFrames(page);
   expect(searches).toEqual([]);
   await searchButton(page).click();
   await expect(songRows(page)).toHaveCount(2);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { playerTestSongId } from '../fake-api/seed/songs.ts';
 import { expect, test, type FakeControl } from './harness.ts';
-import { openInApp, shot } from './page-helpers.ts';
+import { expectSteady, nextFrames, openInApp, shot } from './page-helpers.ts';
 import { storeSessionToken } from './stored-session.ts';
 
 const songTitle = '晨光练习曲';
@@ -29,14 +29,20 @@ const activeLine = (page: Page) => page.getByTestId('lyrics-panel').locator('[da
 /** The disc's present angle, as its computed transform. */
 const discAngle = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).transform);
 
+/** The play states of the disc's own animations. */
+const discAnimations = (locator: Locator) =>
+  locator.evaluate((element) => element.getAnimations().map((animation) => animation.playState));
+
 async function expectTurning(locator: Locator, turning: boolean): Promise<void> {
   // The state change and the style reach the disc within a frame or two.
   await expect(locator).toHaveAttribute('data-spinning', String(turning));
+  await expect.poll(() => discAnimations(locator)).toEqual([turning ? 'running' : 'paused']);
   const before = await discAngle(locator);
-  await locator.page().waitForTimeout(400);
-  const after = await discAngle(locator);
-  if (turning) expect(after).not.toBe(before);
-  else expect(after).toBe(before);
+  if (turning) await expect.poll(() => discAngle(locator)).not.toBe(before);
+  else {
+    await nextFrames(locator.page());
+    expect(await discAngle(locator)).toBe(before);
+  }
 }
 
 /** Seconds shown by a "m:ss" label. */
@@ -117,9 +123,8 @@ test('on the player page the disc turns only while playing and the lyrics follow
   const controls = page.getByTestId('player-page');
   await controls.getByRole('button', { name: '暂停' }).click();
   await expectTurning(disc(page), false);
-  const pausedAt = await secondsOf(page.getByTestId('player-position'));
-  await page.waitForTimeout(1200);
-  expect(await secondsOf(page.getByTestId('player-position'))).toBe(pausedAt);
+  // Past a whole second the clock would have moved on.
+  await expectSteady(() => secondsOf(page.getByTestId('player-position')), 1_200, 'the paused position');
 
   await controls.getByRole('button', { name: '播放', exact: true }).click();
   await expectTurning(disc(page), true);
@@ -139,9 +144,9 @@ test('dragging the slider moves the time at once and seeks only on release', asy
   // 60 % of 24 s: 14.4 s, inside the line that starts at 12 s.
   await page.mouse.move(box.x + box.width * 0.6, y, { steps: 8 });
   await expect(page.getByTestId('player-position')).toHaveText('0:14');
-  await page.waitForTimeout(1000);
-  // Still held: the player has not moved, so the lyrics stay on an early line.
-  await expect(page.getByTestId('player-position')).toHaveText('0:14');
+  // Still held: the time keeps the thumb's, and the player has not moved, so the lyrics stay on an
+  // early line.
+  await expectSteady(() => page.getByTestId('player-position').innerText(), 1_000, 'the held time');
   await expect(activeLine(page)).not.toHaveText('今天也要好好地唱');
   await page.mouse.up();
 

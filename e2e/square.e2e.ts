@@ -105,11 +105,11 @@ test('chips and tabs reload from the top, an empty style invites to create, and 
   await page.getByRole('button', { name: '全部' }).click();
   await expect(cards(page)).toHaveCount(10);
   const end = page.getByText('已经到底啦，去创作一首吧');
-  for (let i = 0; i < 6 && !(await end.isVisible()); i++) {
+  // Each scroll to the last card brings the next page, until the end shows.
+  await expect(async () => {
     await cards(page).last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
-  }
-  await expect(end).toBeVisible();
+    await expect(end).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 15_000 });
   const total = (
     (await (await page.request.get('/api/v1/discover/feed?page=1&page_size=1')).json()) as {
       data?: { pagination?: { total?: number } };
@@ -151,11 +151,12 @@ test('a card plays and pauses from its button and opens its song; a failing feed
   await first.getByRole('button', { name: '暂停' }).click();
   await expect(first.getByRole('button', { name: '播放' })).toBeVisible();
   await expect(first).toContainText('播放中');
-  await page.waitForTimeout(500);
-  expect(plays).toHaveLength(1);
 
   const title = (await first.locator('p').first().textContent()) ?? '';
   await first.locator('p').first().click();
   await expect(page).toHaveURL(/\/song\/\d+$/);
   expect(title).not.toBe('');
+  // The pause came before the song page's own requests: it recorded no play.
+  await expect(page.getByTestId('song-title')).toBeVisible();
+  expect(plays).toHaveLength(1);
 });

@@ -1,4 +1,5 @@
 import { expect, test } from './harness.ts';
+import { nextFrames } from './page-helpers.ts';
 import { storeSessionToken } from './stored-session.ts';
 
 // Song 1 of the fake catalogue carries this share code.
@@ -44,10 +45,11 @@ test('a playback error shows one snack bar', async ({ page, fake, consoleWatch }
   await page.getByTestId('song-play').click();
   const message = page.getByText('音频加载失败，请稍后重试');
   await expect(message).toHaveCount(1);
-  // Snack bars show one at a time: a second report would appear once the first has gone.
+  // Snack bars show one at a time: a second report, queued with the first, takes its place as it
+  // leaves, so once it has gone no snack bar is left at all.
   await expect(message).toHaveCount(0, { timeout: 8000 });
-  await page.waitForTimeout(1500);
-  await expect(message).toHaveCount(0);
+  await nextFrames(page);
+  await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0);
 });
 
 test('a disabled account at start-up lands on the login page with its notice', async ({

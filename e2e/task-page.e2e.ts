@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test, type FakeControl } from './harness.ts';
+import { nextFrames } from './page-helpers.ts';
 
 /**
  * Signs user 1 in as a new user would and asks for a folk song from the creation tab; `marker`
@@ -93,7 +94,8 @@ test('after 15 minutes “创作时间较长” shows, and “继续等待” po
   await page.clock.fastForward('15:00');
   await expect(page.getByText('创作时间较长')).toBeVisible({ timeout: 10_000 });
   const polls = countPolls(page, taskNo);
-  await page.waitForTimeout(5_000);
+  await page.clock.runFor(10_000);
+  await nextFrames(page);
   expect(polls.count).toBe(0);
   await page.getByRole('button', { name: '继续等待' }).click();
   await expect(page.getByText('创作时间较长')).toBeHidden();
@@ -115,6 +117,7 @@ test('a hidden page sends no task request and polls at once when shown; “后�
   page,
   fake,
 }) => {
+  await page.clock.install();
   const taskNo = await startTask(page, fake, '#hang');
   await expect(stage(page)).not.toHaveText('正在连接创作引擎…');
   const setVisibility = (state: 'hidden' | 'visible') =>
@@ -124,7 +127,8 @@ test('a hidden page sends no task request and polls at once when shown; “后�
     }, state);
   await setVisibility('hidden');
   const polls = countPolls(page, taskNo);
-  await page.waitForTimeout(5_000);
+  await page.clock.runFor(10_000);
+  await nextFrames(page);
   expect(polls.count).toBe(0);
   await setVisibility('visible');
   await expect.poll(() => polls.count, { timeout: 1_000 }).toBe(1);

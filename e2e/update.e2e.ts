@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeControl } from './harness.ts';
+import { nextFrames } from './page-helpers.ts';
 import { storeSessionToken } from './stored-session.ts';
 
 const title = '发现新版本 v1.4.0';
@@ -123,9 +124,12 @@ test('without an installer no update is checked or shown', async ({ page, fake }
   page.on('request', (request) => {
     if (request.url().includes('/app/version')) versionChecks.push(request.url());
   });
+  // The shell opens the chat socket in the step that would check for an update.
+  const socketOpened = page.waitForEvent('websocket');
   await openApp(page, fake, { available: false });
   await expect(page.getByRole('navigation')).toBeVisible();
-  await page.waitForTimeout(500);
+  await socketOpened;
+  await nextFrames(page);
   await expect(dialog(page)).toHaveCount(0);
   expect(versionChecks).toEqual([]);
 });
