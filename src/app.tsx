@@ -21,7 +21,10 @@ import { ErrorBoundary, OverlayHost } from '@/platform/ui';
 
 export const appTitle = '沐雀音乐';
 
-/** Providers that outlive their pages and hold the signed-in user's data: dropped when the session ends. */
+/**
+ * Providers that outlive their pages and hold the signed-in user's data: dropped when the session
+ * ends and again at a sign-in.
+ */
 export const perUserProviders: readonly Invalidatable[] = [
   badgesControllerProvider,
   blockedUsersControllerProvider,

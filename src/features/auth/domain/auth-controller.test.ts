@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeApi, type FakeApi } from '../../../../fake-api/app.ts';
 import { ApiException } from '@/core/network/api-exception';
+import { bootstrapProvider } from '@/features/bootstrap';
 import { apiClientProvider, authExpiryProvider } from '@/core/network/network-providers';
 import { tokenKey } from '@/core/storage/token-storage';
 import { JsonShapeError } from '@/models/json-readers';
@@ -9,11 +10,23 @@ import { httpFetchProvider } from '@/platform/http/providers';
 import { createContainer, type ProviderContainer } from '@/platform/state';
 import { MemorySecureStorage } from '@/platform/storage';
 import { secureStorageProvider } from '@/platform/storage/providers';
+import { FakeWeChatSdk, weChatSdkProvider, type WeChatAuthorizeOptions } from '@/platform/wechat';
+import { WeChatAuthException } from '../data/wechat-auth-exception';
 import { authControllerProvider, type AuthController } from './auth-controller';
 import { AuthState, AuthStatus, authStatusText } from './auth-state';
 
+/** WeChat as the user approves every authorisation: it comes back with the code the fake server accepts. */
+class ApprovingWeChatSdk extends FakeWeChatSdk {
+  override async authorize(options: WeChatAuthorizeOptions): Promise<boolean> {
+    const launched = await super.authorize(options);
+    setTimeout(() => this.emit({ kind: 'auth', code: 'dev-code', state: options.state, errCode: 0 }), 0);
+    return launched;
+  }
+}
+
 interface World {
   readonly fake: FakeApi;
+  readonly sdk: ApprovingWeChatSdk;
   readonly storage: MemorySecureStorage;
   readonly container: ProviderContainer;
   readonly auth: () => AuthController;
@@ -33,8 +46,10 @@ function makeWorld(): World {
   const storage = new MemorySecureStorage();
   const requests: string[] = [];
   const gates = new Map<string, Promise<void>>();
+  const sdk = new ApprovingWeChatSdk();
   const w: World = {
     fake,
+    sdk,
     storage,
     requests,
     dead: false,
@@ -46,6 +61,7 @@ function makeWorld(): World {
     container: createContainer({
       overrides: [
         secureStorageProvider.overrideWithValue(storage),
+        weChatSdkProvider.overrideWithValue(sdk),
         httpFetchProvider.overrideWithValue(async (input, init) => {
           const request = new Request(input, init);
           const path = new URL(request.url).pathname.replace('/api/v1', '');
@@ -519,5 +535,47 @@ describe('AuthController', () => {
       expect(w.fake.store.userForToken(token)?.id).toBe(1);
     }
     if (row.requests) expect(w.requests).toEqual(row.requests);
+  });
+});
+
+describe('signing in through WeChat', () => {
+  it('authorises the app the bootstrap data names, signs in with its code, then reads that data afresh', async () => {
+    const w = makeWorld();
+    await reach(w, 'signed out');
+    await w.auth().signInWithWeChat();
+    expect(w.sdk.registrations.map((r) => r.appId)).toEqual(['wx5f8e2c1d9a7b3e40']);
+    expect(w.state().status).toBe(AuthStatus.authenticated);
+    expect(w.fake.store.userForToken(w.storage.values.get(tokenKey) ?? null)?.id).toBe(1);
+    // The data read while signed out is dropped: the next read fetches the user's own.
+    await w.container.read(bootstrapProvider.future);
+    expect(w.requests).toEqual(['GET /app/bootstrap', 'POST /auth/wechat/login', 'GET /app/bootstrap']);
+  });
+
+  it.each<{ name: string; arm: (w: World) => void; raises: (error: unknown) => boolean }>([
+    {
+      name: 'an app without a WeChat app id',
+      arm: (w) => w.fake.store.faults.next('/app/bootstrap', envelope({ app: { wechat_app_id: ' ' } })),
+      raises: (error) =>
+        error instanceof WeChatAuthException && error.message === '微信登录暂未配置，请联系客服',
+    },
+    {
+      name: 'a refused sign-in',
+      arm: (w) => w.fake.store.faults.next('/auth/wechat/login', { kind: 'status', status: 500 }),
+      raises: (error) => error instanceof ApiException,
+    },
+  ])('raises $name and stays signed out', async ({ arm, raises }) => {
+    const w = makeWorld();
+    await reach(w, 'signed out');
+    arm(w);
+    const failure = await w
+      .auth()
+      .signInWithWeChat()
+      .then(
+        () => null,
+        (error: unknown) => error,
+      );
+    expect(raises(failure), String(failure)).toBe(true);
+    expect(w.state().status).toBe(AuthStatus.unauthenticated);
+    expect(w.storage.values.get(tokenKey)).toBeUndefined();
   });
 });

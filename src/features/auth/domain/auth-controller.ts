@@ -1,16 +1,19 @@
 import { ApiException } from '@/core/network/api-exception';
 import { authExpiryProvider } from '@/core/network/network-providers';
 import { tokenStorageProvider } from '@/core/storage/storage-providers';
+import { bootstrapProvider, readBootstrap } from '@/features/bootstrap';
 import { Quota, type User } from '@/models/user';
 import { Notifier, notifierProvider } from '@/platform/state';
 import { authRepositoryProvider, type AuthRepository } from '../data/auth-repository';
+import { WeChatAuthException } from '../data/wechat-auth-exception';
+import { weChatServiceProvider } from '../data/wechat-service';
 import { AuthState, AuthStatus } from './auth-state';
 import { logger } from '@/platform/log';
 
 /**
- * The one writer of the session. The splash page restores it, the login page signs in, the own
- * and settings pages sign out; a request that finds the token expired signs out through the
- * expiry counter. Each operation takes a new generation and writes only while it is still the
+ * The one writer of the session. The splash page restores it, the login page signs in through
+ * WeChat, the own and settings pages sign out; a request that finds the token expired signs out
+ * through the expiry counter. Each operation takes a new generation and writes only while it is still the
  * newest, so a reply that comes after a sign-out, an expiry or a newer operation changes nothing
  * (no session comes back without its token); a sign-out always ends signed out.
  */
@@ -83,6 +86,20 @@ export class AuthController extends Notifier<AuthState> {
     await this.tokenStorage.save(result.token);
     if (!current()) return;
     this.state = AuthState.authenticated(result.user, this.quotaFor(result.user, result.quota));
+  }
+
+  /**
+   * The sign-in the login page offers: WeChat authorises the app the bootstrap data names, its code
+   * signs in, and the bootstrap data, which depends on who is signed in, loads again when next
+   * read. Each step's failure is raised as it came (a missing app id as a WeChat failure).
+   */
+  async signInWithWeChat(): Promise<void> {
+    const bootstrap = await readBootstrap(this.ref);
+    const appId = bootstrap.app.wechatAppId;
+    if (appId.trim() === '') throw new WeChatAuthException('微信登录暂未配置，请联系客服');
+    const code = await this.ref.read(weChatServiceProvider).authorize(appId);
+    await this.loginWithWeChat(code);
+    this.ref.invalidate(bootstrapProvider);
   }
 
   /**

@@ -1,3 +1,4 @@
+export { agreementLink } from './agreement-link';
 export { AuthController, authControllerProvider } from './auth-controller';
 export {
   accountDisabledMessage,

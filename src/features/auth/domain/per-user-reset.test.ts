@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { authExpiryProvider } from '@/core/network/network-providers';
 import { User } from '@/models/user';
 import { httpFetchProvider } from '@/platform/http/providers';
-import { createContainer, type ProviderContainer } from '@/platform/state';
+import { createContainer, provider, type ProviderContainer } from '@/platform/state';
 import { MemorySecureStorage } from '@/platform/storage';
 import { secureStorageProvider } from '@/platform/storage/providers';
 import { AuthController, authControllerProvider } from './auth-controller';
@@ -69,5 +69,40 @@ describe('what ends with the session', () => {
     stop();
     c.read(authExpiryProvider.notifier).notifyExpired();
     expect(ended()).toBe(0);
+  });
+});
+
+/** A session whose state the test sets, as a restore or a sign-in would. */
+class SetSession extends AuthController {
+  constructor(private readonly initial: AuthState) {
+    super();
+  }
+
+  override build(): AuthState {
+    return this.initial;
+  }
+
+  enter(): void {
+    this.state = AuthState.authenticated(User.fromJson({ id: 2, nickname: '新用户' }), null);
+  }
+}
+
+describe('what a session start drops', () => {
+  it.each<{ name: string; from: AuthState; drops: boolean }>([
+    { name: 'a sign-in after a sign-out', from: AuthState.signedOut, drops: true },
+    { name: 'a sign-in after an expiry', from: AuthState.expired, drops: true },
+    { name: 'the start-up restore', from: AuthState.unknown, drops: false },
+  ])('$name drops the providers: $drops, and ends nothing', ({ from, drops }) => {
+    let builds = 0;
+    const counted = provider(() => ++builds);
+    const session = new SetSession(from);
+    const c = createContainer({ overrides: [authControllerProvider.overrideWith(() => session)] });
+    container = c;
+    let ended = 0;
+    startPerUserReset(c, [counted], () => ended++);
+    c.read(counted);
+    session.enter();
+    expect(c.read(counted)).toBe(drops ? 2 : 1);
+    expect(ended).toBe(0);
   });
 });

@@ -8,11 +8,17 @@ function leftUser(previous: AuthState | undefined, next: AuthState): boolean {
   return next.status !== AuthStatus.authenticated || next.user?.id !== previous.user?.id;
 }
 
+/** Whether a signed-out user has just signed in (the start-up's restore comes from unknown). */
+function signedIn(previous: AuthState | undefined, next: AuthState): boolean {
+  return previous?.status === AuthStatus.unauthenticated && next.status === AuthStatus.authenticated;
+}
+
 /**
  * Drops the providers that outlive their pages and hold one user's data whenever that user's
  * session ends, so the next account never sees the last one's, then runs `onEnded` (what else
- * must stop with the session, such as the last user's music). A profile change of the same user
- * keeps them. Returns the function that stops listening.
+ * must stop with the session, such as the last user's music). A sign-in drops them again: what
+ * was read while signed out loads afresh for the user. A profile change of the same user keeps
+ * them. Returns the function that stops listening.
  */
 export function startPerUserReset(
   container: ProviderReader,
@@ -20,9 +26,10 @@ export function startPerUserReset(
   onEnded?: () => void,
 ): () => void {
   const subscription = container.listen(authControllerProvider, (previous, next) => {
-    if (!leftUser(previous, next)) return;
+    const ended = leftUser(previous, next);
+    if (!ended && !signedIn(previous, next)) return;
     for (const target of providers) container.invalidate(target);
-    onEnded?.();
+    if (ended) onEnded?.();
   });
   return () => subscription.close();
 }

@@ -8,19 +8,17 @@ import { type ReactNode, useRef, useState } from 'react';
 import { ApiException } from '@/core/network/api-exception';
 import { appColors } from '@/core/theme';
 import { openExternalLink } from '@/core/utils/open-external-link';
-import { bootstrapProvider, LogoMark, readBootstrap } from '@/features/bootstrap';
-import { feedControllerProvider } from '@/features/discover';
+import { LogoMark } from '@/features/bootstrap';
 import { urlLauncherProvider } from '@/platform/device/providers';
 import { useMounted } from '@/platform/router';
 import { useContainer, useNotifier, useWatch } from '@/platform/state';
 import { useShowMessage } from '@/platform/ui';
 import { WeChatAuthException } from '../data/wechat-auth-exception';
-import { weChatServiceProvider } from '../data/wechat-service';
+import { agreementLink } from '../domain/agreement-link';
 import { authControllerProvider } from '../domain/auth-controller';
 import { LoginBackground } from './widgets/login-background';
 import { NoticeBanner } from './widgets/notice-banner';
 import { WeChatLoginButton } from './widgets/wechat-login-button';
-import { logger } from '@/platform/log';
 
 /** What a failed sign-in shows: WeChat's and the server's own sentences, else a fixed one. */
 function loginFailureText(error: unknown): string {
@@ -99,14 +97,7 @@ export function LoginPage() {
     busy.current = true;
     setLoading(true);
     try {
-      const bootstrap = await readBootstrap(container);
-      const appId = bootstrap.app.wechatAppId;
-      if (appId.trim() === '') throw new WeChatAuthException('微信登录暂未配置，请联系客服');
-      const code = await container.read(weChatServiceProvider).authorize(appId);
-      await authController.loginWithWeChat(code);
-      // Both depend on who is signed in; they load again when next shown.
-      container.invalidate(bootstrapProvider);
-      container.invalidate(feedControllerProvider);
+      await authController.signInWithWeChat();
     } catch (error) {
       showMessage(loginFailureText(error));
     } finally {
@@ -116,14 +107,7 @@ export function LoginPage() {
   };
 
   const openAgreement = async (privacy: boolean) => {
-    let link = '';
-    try {
-      const bootstrap = await readBootstrap(container);
-      link = privacy ? bootstrap.app.privacyUrl : bootstrap.app.termsUrl;
-    } catch (error) {
-      // Without the bootstrap data there is no link to open.
-      logger.swallowed('login page', error);
-    }
+    const link = await agreementLink(container, privacy);
     if (!mounted()) return;
     if (link.trim() === '') {
       showMessage(privacy ? '隐私政策链接暂未配置' : '用户协议链接暂未配置');

@@ -10,7 +10,8 @@ import { httpFetchProvider } from '@/platform/http/providers';
 import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
 import { MemorySecureStorage } from '@/platform/storage';
 import { secureStorageProvider } from '@/platform/storage/providers';
-import { splashDelayMs, SplashPage } from './splash-page';
+import { splashDelayMs } from '../domain/run-start-up';
+import { SplashPage } from './splash-page';
 
 let container: ProviderContainer | null = null;
 

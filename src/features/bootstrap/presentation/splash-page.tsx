@@ -1,27 +1,17 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '@/core/network';
 import { appColors } from '@/core/theme';
-import { clockProvider } from '@/core/utils';
 import { AppError } from '@/core/widgets';
 import { AppSpinner } from '@/core/widgets/app-spinner';
-import { authControllerProvider, AuthStatus } from '@/features/auth';
 import { useContainer } from '@/platform/state';
-import { bootstrapProvider } from '../data';
+import { runStartUp } from '../domain/run-start-up';
 import { LogoMark } from './widgets/logo-mark';
-import { swallow } from '@/platform/log';
-
-/** How long the splash shows before the session is restored. */
-export const splashDelayMs = 1200;
-
-const fallbackMessage = '操作失败，请稍后重试';
 
 /**
- * Where the app starts: it restores the session and, once signed in, preloads the bootstrap data.
- * It never navigates itself: the router's redirect leaves it as soon as the session's status is
- * known. Only a restore that fails for another reason than a refused token leaves the status
- * unknown, and then the error view offers to start over.
+ * Where the app starts: it runs the start-up sequence (the session restored, the bootstrap data
+ * preloaded). It never navigates itself: the router's redirect leaves it as soon as the session's
+ * status is known. When the sequence ends with a failure, the error view offers to start over.
  */
 export function SplashPage() {
   const container = useContainer();
@@ -29,39 +19,13 @@ export function SplashPage() {
   // Each run of the sequence has a number; a run ends quietly once the page has gone or a newer run began.
   const run = useRef(0);
 
-  /** The sequence; resolves with the failure to show, or null (also when the run was left behind). */
-  const sequence = useCallback(
-    async (live: () => boolean): Promise<string | null> => {
-      await container.read(clockProvider).wait(splashDelayMs);
-      if (!live()) return null;
-      const status = () => container.read(authControllerProvider).status;
-      try {
-        await container.read(authControllerProvider.notifier).restoreSession();
-        // The redirect may take the page away before this line runs; the preload starts all the same.
-        const preload =
-          status() === AuthStatus.authenticated ? container.read(bootstrapProvider.future) : null;
-        if (!live()) {
-          preload?.catch(swallow('splash page'));
-          return null;
-        }
-        if (preload) await preload;
-        return null;
-      } catch (failure) {
-        // Signed in: only the bootstrap data failed, and its readers show that themselves.
-        if (!live() || status() === AuthStatus.authenticated) return null;
-        return failure instanceof ApiException ? failure.message : fallbackMessage;
-      }
-    },
-    [container],
-  );
-
   const start = useCallback(() => {
     const id = ++run.current;
     const live = () => run.current === id;
-    void sequence(live).then((failure) => {
+    void runStartUp(container, live).then((failure) => {
       if (failure !== null && live()) setError(failure);
     });
-  }, [sequence]);
+  }, [container]);
 
   const restart = () => {
     setError(null);

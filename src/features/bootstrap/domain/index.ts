@@ -1,0 +1,1 @@
+export { runStartUp, splashDelayMs } from './run-start-up';
