@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeControl } from './harness.ts';
-import { shot } from './page-helpers.ts';
+import { nextFrames, shot } from './page-helpers.ts';
 import { storeSessionToken } from './stored-session.ts';
 
 const tiles = (page: Page) => page.getByTestId('profile-song-tile');
@@ -79,8 +79,10 @@ test('the works tab filters, explains unfinished works, opens done ones and lead
   const tile = tiles(page).first();
   await tile.hover();
   await page.mouse.down();
-  await page.waitForTimeout(800);
+  // Held long enough, the press opens the works page while still down; the release taps nothing.
+  await expect(page).toHaveURL(/\/works$/);
   await page.mouse.up();
+  await nextFrames(page);
   await expect(page).toHaveURL(/\/works$/);
 });
 
