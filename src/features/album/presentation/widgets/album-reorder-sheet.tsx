@@ -14,7 +14,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { memo, useMemo, useRef, useState } from 'react';
 import { appColors } from '@/core/theme';
 import { formatSeconds } from '@/core/utils';
 import { CoverImage } from '@/core/widgets';
@@ -37,61 +37,81 @@ function entriesOf(songs: readonly SongCard[]): Entry[] {
   });
 }
 
-function SortableRow({ entry }: { readonly entry: Entry }) {
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
-    useSortable({
-      id: entry.key,
-    });
+// A drag re-renders every sortable row on each move, so the rows keep that work to the transform:
+// they are plain elements styled from the list (dragging shows through a data attribute, so no style
+// is built or inserted while a drag runs) and their content is memoised.
+const rowClass = 'album-reorder-row';
+const handleClass = 'album-reorder-handle';
+
+const listStyles = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  [`& .${rowClass}`]: {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '12px',
+    padding: '8px 16px',
+    position: 'relative',
+    backgroundColor: appColors.surface,
+  },
+  [`& .${rowClass}[data-dragging="true"]`]: { backgroundColor: appColors.raised },
+  [`& .${handleClass}`]: {
+    // The handle alone drags, at once: no long press, and the browser does not scroll instead.
+    touchAction: 'none',
+    cursor: 'grab',
+    padding: '8px',
+    display: 'flex',
+    color: appColors.muted,
+  },
+} as const;
+
+// A drag still starts at once, but from a timer rather than inside the press: the start's cascade
+// of renders then comes in separate tasks instead of one long one. Moving in that instant never
+// cancels it, and the motion is counted from the press.
+const pointerOptions = { activationConstraint: { delay: 0, tolerance: Number.POSITIVE_INFINITY } };
+
+const handleIcon = <DragHandleRounded />;
+
+const RowContent = memo(function RowContent({ song }: { readonly song: SongCard }) {
   return (
-    <Box
-      ref={setNodeRef}
-      data-testid="reorder-row"
-      style={{ transform: CSS.Translate.toString(transform), transition }}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: '12px',
-        px: '16px',
-        py: '8px',
-        bgcolor: isDragging ? appColors.raised : appColors.surface,
-        position: 'relative',
-        zIndex: isDragging ? 1 : 0,
-      }}
-    >
+    <>
       <Box sx={{ width: 44, height: 44, flex: 'none' }}>
-        <CoverImage
-          url={entry.song.coverUrl}
-          radius={8}
-          alt={entry.song.title}
-          fallbackIcon={MusicNoteRounded}
-        />
+        <CoverImage url={song.coverUrl} radius={8} alt={song.title} fallbackIcon={MusicNoteRounded} />
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 14, color: appColors.text }}>
-          {entry.song.title}
+          {song.title}
         </Typography>
-        <Typography sx={{ fontSize: 12, color: appColors.muted }}>
-          {formatSeconds(entry.song.duration)}
-        </Typography>
+        <Typography sx={{ fontSize: 12, color: appColors.muted }}>{formatSeconds(song.duration)}</Typography>
       </Box>
-      <Box
+    </>
+  );
+});
+
+function SortableRow({ entry }: { readonly entry: Entry }) {
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
+    useSortable({ id: entry.key });
+  return (
+    <div
+      ref={setNodeRef}
+      className={rowClass}
+      data-testid="reorder-row"
+      data-dragging={isDragging}
+      style={{ transform: CSS.Translate.toString(transform), transition, zIndex: isDragging ? 1 : 0 }}
+    >
+      <RowContent song={entry.song} />
+      <div
         ref={setActivatorNodeRef}
+        className={handleClass}
         {...attributes}
         {...listeners}
         aria-label={`拖动排序：${entry.song.title}`}
         data-testid="reorder-handle"
-        sx={{
-          // The handle alone drags, at once: no long press, and the browser does not scroll instead.
-          touchAction: 'none',
-          cursor: 'grab',
-          p: '8px',
-          display: 'flex',
-          color: appColors.muted,
-        }}
       >
-        <DragHandleRounded />
-      </Box>
-    </Box>
+        {handleIcon}
+      </div>
+    </div>
   );
 }
 
@@ -104,7 +124,15 @@ export interface AlbumReorderSheetProps {
 export function AlbumReorderSheet({ songs, onSave }: AlbumReorderSheetProps) {
   // The sheet works on its own copy; the album is untouched until the order has been saved.
   const [entries, setEntries] = useState(() => entriesOf(songs));
-  const sensors = useSensors(useSensor(PointerSensor));
+  const sensors = useSensors(useSensor(PointerSensor, pointerOptions));
+  const listRef = useRef<HTMLDivElement>(null);
+  // Only the list scrolls under a drag: the sheet and the page behind it are not weighed on every move.
+  // A row keeps its size when it is picked up, so there is no layout shift to measure and undo.
+  const autoScroll = useMemo(
+    () => ({ canScroll: (element: Element) => element === listRef.current, layoutShiftCompensation: false }),
+    [],
+  );
+  const keys = useMemo(() => entries.map((entry) => entry.key), [entries]);
 
   const onDragEnd = ({ active, over }: DragEndEvent) => {
     if (!over || active.id === over.id) return;
@@ -132,9 +160,14 @@ export function AlbumReorderSheet({ songs, onSave }: AlbumReorderSheetProps) {
         <Button onClick={() => onSave(entries.map((entry) => entry.song.id))}>保存</Button>
       </Box>
       <Divider />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="reorder-list">
-        <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
-          <SortableContext items={entries.map((entry) => entry.key)} strategy={verticalListSortingStrategy}>
+      <Box ref={listRef} sx={listStyles} data-testid="reorder-list">
+        <DndContext
+          sensors={sensors}
+          collisionDetection={closestCenter}
+          autoScroll={autoScroll}
+          onDragEnd={onDragEnd}
+        >
+          <SortableContext items={keys} strategy={verticalListSortingStrategy}>
             {entries.map((entry) => (
               <SortableRow key={entry.key} entry={entry} />
             ))}
