@@ -42,6 +42,22 @@ test('the albums page lists the albums with their tag, songs and plays', async (
   await expect(albumRows(page).filter({ hasText: '私藏小样' })).toContainText('私密');
 });
 
+test('opening the list and then an album asks the server for each once', async ({ page, fake }) => {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/v1/albums'))
+      asked.push(`${request.method()} ${url.pathname}${url.search}`);
+  });
+  const mine = 'GET /api/v1/albums/mine?page=1&page_size=50';
+  await openAlbums(page, fake);
+  await expect(albumRows(page).filter({ hasText: '夏夜合集' })).toBeVisible();
+  expect(asked).toEqual([mine]);
+  await albumRows(page).filter({ hasText: '夏夜合集' }).click();
+  await expect(songRows(page)).toHaveCount(3);
+  expect(asked).toEqual([mine, 'GET /api/v1/albums/1']);
+});
+
 test('a new album is named, filled with works in the order ticked, and cannot be sorted while short', async ({
   page,
   fake,

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { lazy, StrictMode, Suspense } from 'react';
 import { describe, expect, it } from 'vitest';
 import {
   ContainerProvider,
@@ -137,6 +137,34 @@ describe('React bindings', () => {
     expect(t.disposed).toEqual([7, 8]);
     expect(container.exists(t.songDetailProvider(8))).toBe(false);
     expect(container.exists(t.likeProvider)).toBe(true); // kept alive for the container's lifetime
+    container.dispose();
+  });
+
+  it('builds a watched provider once while its page waits, uncommitted, on something that suspends', async () => {
+    const t = setup();
+    const container = createContainer();
+    let arrive: () => void = () => undefined;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    const StillLoading = lazy(() => code.then(() => ({ default: () => null })));
+    mount(
+      container,
+      <Suspense fallback={<span>页面加载中</span>}>
+        <t.SongPage id={3} />
+        <StillLoading />
+      </Suspense>,
+      false,
+    );
+    expect(screen.getByText('页面加载中')).toBeInTheDocument();
+    // Turns end while the page is set aside: a provider only read by it would be dropped here.
+    await endTurn();
+    await endTurn();
+    await act(async () => {
+      arrive();
+      await code;
+    });
+    expect(await screen.findByRole('heading', { name: 'Song 3' })).toBeInTheDocument();
+    await endTurn();
+    expect(t.built).toEqual([3]);
     container.dispose();
   });
 

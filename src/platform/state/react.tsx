@@ -79,8 +79,81 @@ function useStable<T>(listenable: Listenable<T>): Listenable<T> {
 }
 
 /**
+ * How long a render that has not committed keeps what it watches. React may render a page in slices
+ * or set it aside while something in it suspends (its code, say) before committing it, or drop it:
+ * an auto-dispose provider only read meanwhile would go at the end of each turn, and every attempt
+ * would build it (and send its request) again. A render that never commits lets go after this.
+ */
+const uncommittedHoldMs = 10_000;
+
+interface RenderHolds {
+  /** Mounted watchers per listenable key: while there is one, a render needs no hold of its own. */
+  readonly mounted: Map<string, number>;
+  /** Holds taken by renders that have not committed yet, one per listenable key. */
+  readonly pending: Map<string, { readonly close: () => void; expires: number }>;
+}
+
+const renderHolds = new WeakMap<ProviderContainer, RenderHolds>();
+
+function renderHoldsOf(container: ProviderContainer): RenderHolds {
+  let holds = renderHolds.get(container);
+  if (!holds) {
+    holds = { mounted: new Map(), pending: new Map() };
+    renderHolds.set(container, holds);
+  }
+  return holds;
+}
+
+const ignore = () => undefined;
+
+/** Keeps the listenable's provider alive from a render until a commit takes over, or for a while. */
+function holdUntilCommit(container: ProviderContainer, listenable: Listenable<unknown>): void {
+  const holds = renderHoldsOf(container);
+  const key = keyOf(listenable);
+  if ((holds.mounted.get(key) ?? 0) > 0) return;
+  const expires = Date.now() + uncommittedHoldMs;
+  const present = holds.pending.get(key);
+  if (present) {
+    present.expires = expires;
+    return;
+  }
+  const subscription = container.listen(listenable, ignore, { onError: ignore });
+  const hold = { close: () => subscription.close(), expires };
+  holds.pending.set(key, hold);
+  const lapse = () => {
+    if (holds.pending.get(key) !== hold) return;
+    const left = hold.expires - Date.now();
+    if (left > 0) {
+      setTimeout(lapse, left);
+      return;
+    }
+    holds.pending.delete(key);
+    hold.close();
+  };
+  setTimeout(lapse, uncommittedHoldMs);
+}
+
+/** A mounted watcher of the listenable: any hold its renders took is no longer needed. */
+function mountWatcher(container: ProviderContainer, listenable: Listenable<unknown>): () => void {
+  const holds = renderHoldsOf(container);
+  const key = keyOf(listenable);
+  holds.mounted.set(key, (holds.mounted.get(key) ?? 0) + 1);
+  const pending = holds.pending.get(key);
+  if (pending) {
+    holds.pending.delete(key);
+    pending.close();
+  }
+  return () => {
+    const left = (holds.mounted.get(key) ?? 1) - 1;
+    if (left > 0) holds.mounted.set(key, left);
+    else holds.mounted.delete(key);
+  };
+}
+
+/**
  * The listenable's present value; the component renders again when it changes (for a selector,
- * when the selected part changes). An auto-dispose provider stays alive while a watcher is mounted.
+ * when the selected part changes). An auto-dispose provider stays alive while a watcher is mounted,
+ * and from its first render on while that waits to be committed.
  * Watch `p`, `p.notifier` or `p.select(…)`, not `p.future` (await that in an event handler).
  */
 export function useWatch<T>(listenable: Listenable<T>): T {
@@ -89,11 +162,16 @@ export function useWatch<T>(listenable: Listenable<T>): T {
     throw new Error('useWatch: watch the future provider itself (an AsyncValue), not its .future');
   }
   const stable = useStable(listenable);
-  // Held from the commit on, so that an auto-dispose provider created during render survives until
-  // the store subscription below (which React makes later, in a passive effect).
+  holdUntilCommit(container, listenable);
+  // Held from the commit on, until the store subscription below (which React makes later, in a
+  // passive effect) and for as long as the component is mounted.
   useLayoutEffect(() => {
-    const hold = container.listen(stable, () => undefined, { onError: () => undefined });
-    return () => hold.close();
+    const hold = container.listen(stable, ignore, { onError: ignore });
+    const unmount = mountWatcher(container, stable);
+    return () => {
+      unmount();
+      hold.close();
+    };
   }, [container, stable]);
   const subscribe = useMemo(
     () => (onChange: () => void) => {
