@@ -6,3 +6,4 @@ export { parseServerTime } from './parse-server-time';
 export { clockProvider, ManualClock, systemClock, type Clock } from './clock';
 export { countGraphemes, splitGraphemes } from './graphemes';
 export { timedRandomId } from './timed-random-id';
+export { moodLabel } from './mood-label';

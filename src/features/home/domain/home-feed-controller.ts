@@ -1,4 +1,4 @@
-import { ApiException } from '@/core/network';
+import { failureMessage } from '@/core/network';
 import { discoverRepositoryProvider } from '@/features/discover';
 import { songRepositoryProvider } from '@/features/song';
 import type { HomeSong } from '@/models/song';
@@ -257,7 +257,7 @@ export class HomeFeedController extends Notifier<HomeFeedState> {
       this.#handleError(
         generation,
         reset,
-        error instanceof ApiException ? error.message : homeLoadFailedMessage,
+        failureMessage(error, homeLoadFailedMessage),
       );
     }
   }

@@ -1,0 +1,132 @@
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Slider from '@mui/material/Slider';
+import Tooltip from '@mui/material/Tooltip';
+import OpenInFullRounded from '@mui/icons-material/OpenInFullRounded';
+import PauseRounded from '@mui/icons-material/PauseRounded';
+import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
+import { type ReactElement, useState } from 'react';
+import { accentGradient, appColors } from '@/core/theme';
+import { formatDuration } from '@/core/utils';
+import { playerControllerProvider } from '@/features/player/domain/player-controller';
+import type { HomeSong } from '@/models/song';
+import { useNavigator } from '@/platform/router';
+import { useContainer, useWatch } from '@/platform/state';
+import { songLengthMs } from './song-length';
+
+export interface HomePlaybackBarProps {
+  song: HomeSong;
+  isCurrent: boolean;
+  isPlaying: boolean;
+  onTogglePlay: () => void;
+}
+
+/**
+ * Play button, seek slider with times, and the full-screen button. Only the bar of the song the
+ * player holds follows the position; the others show 0 and the song's own length.
+ */
+export function HomePlaybackBar({ song, isCurrent, isPlaying, onTogglePlay }: HomePlaybackBarProps): ReactElement {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const player = useWatch(playerControllerProvider.select((state) => (state.current?.id === song.id ? state : null)));
+  const [drag, setDrag] = useState<number | null>(null);
+  const current = isCurrent ? player : null;
+  const duration = current !== null && current.duration >= 0.001 ? current.duration : songLengthMs(song);
+  const position = current?.position ?? 0;
+  const value = drag ?? (current === null ? 0 : Math.min(1, Math.max(0, current.progress)));
+  const loading = current?.isLoading ?? false;
+
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+      <Box
+        component="button"
+        type="button"
+        aria-label={isPlaying ? '暂停' : '播放'}
+        onClick={(event) => {
+          event.stopPropagation();
+          onTogglePlay();
+        }}
+        sx={{
+          width: 46,
+          height: 46,
+          flex: 'none',
+          border: 'none',
+          borderRadius: '50%',
+          background: accentGradient,
+          color: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          cursor: 'pointer',
+          p: 0,
+        }}
+      >
+        {loading ? (
+          <CircularProgress data-testid="playback-spinner" size={22} thickness={5} sx={{ color: '#fff' }} />
+        ) : isPlaying ? (
+          <PauseRounded sx={{ fontSize: 28 }} />
+        ) : (
+          <PlayArrowRounded sx={{ fontSize: 28 }} />
+        )}
+      </Box>
+      <Box sx={{ flex: '1 1 0', minWidth: 0 }} onClick={(event) => event.stopPropagation()}>
+        <Slider
+          aria-label="播放进度"
+          min={0}
+          max={1}
+          step={0.001}
+          value={value}
+          disabled={!isCurrent}
+          onChange={(_, next) => setDrag(sliderNumber(next))}
+          onChangeCommitted={(_, next) => {
+            const seekTo = Math.round(Math.trunc(duration) * sliderNumber(next));
+            void container
+              .read(playerControllerProvider.notifier)
+              .seek(seekTo)
+              .catch(() => undefined);
+            setDrag(null);
+          }}
+          sx={{
+            color: appColors.accent,
+            height: 3,
+            py: '8px',
+            '&.Mui-disabled': { color: appColors.accent },
+            '& .MuiSlider-rail': { bgcolor: 'rgba(255, 255, 255, 0.22)', opacity: 1 },
+            '& .MuiSlider-track': { border: 'none' },
+            '& .MuiSlider-thumb': { width: 10, height: 10, boxShadow: 'none' },
+          }}
+        />
+        <Box
+          sx={{
+            display: 'flex',
+            justifyContent: 'space-between',
+            fontSize: 10,
+            color: appColors.muted,
+            fontVariantNumeric: 'tabular-nums',
+            mt: '-4px',
+          }}
+        >
+          <span data-testid="home-position">{formatDuration(position)}</span>
+          <span data-testid="home-duration">{formatDuration(duration)}</span>
+        </Box>
+      </Box>
+      <Tooltip title="全屏播放器">
+        <IconButton
+          aria-label="全屏播放器"
+          onClick={(event) => {
+            event.stopPropagation();
+            void navigator.push('/player');
+          }}
+          sx={{ color: '#fff', flex: 'none' }}
+        >
+          <OpenInFullRounded sx={{ fontSize: 20 }} />
+        </IconButton>
+      </Tooltip>
+    </Box>
+  );
+}
+
+function sliderNumber(value: number | readonly number[]): number {
+  return typeof value === 'number' ? value : (value[0] ?? 0);
+}
