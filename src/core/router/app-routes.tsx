@@ -83,6 +83,7 @@ const SquarePage = lazyPage(() =>
 const SearchPage = lazyPage(() =>
   import('@/features/discover/presentation/search-page').then((m) => m.SearchPage),
 );
+const HomePage = lazyPage(() => import('@/features/home/presentation/home-page').then((m) => m.HomePage));
 
 const CreatePage = lazyPage(() =>
   import('@/features/create/presentation/create-page').then((m) => m.CreatePage),
@@ -94,6 +95,7 @@ const MyWorksPage = lazyPage(() =>
 
 /** The pages of the shell's five tabs, fetched in idle time once the shell has shown. */
 export const tabPages: readonly { preload(): Promise<void> }[] = [
+  HomePage,
   PlaceholderPage,
   SquarePage,
   CreatePage,
@@ -118,7 +120,7 @@ export const appRoutes: readonly RouteEntry[] = [
   route({ path: '/login', build: () => <LoginPage /> }),
   shellRoute({
     branches: [
-      { routes: [tab('/home', '首页')] },
+      { routes: [route({ path: '/home', build: () => <HomePage /> })] },
       { routes: [route({ path: '/square', build: () => <SquarePage /> })] },
       {
         routes: [route({ path: '/create', build: () => <CreatePage /> })],

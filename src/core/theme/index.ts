@@ -1,2 +1,3 @@
 export { accentGradient, appColors } from './app-colors';
 export { AppTheme } from './app-theme';
+export { lineClamp } from './line-clamp';

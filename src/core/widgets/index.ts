@@ -2,7 +2,6 @@ export { AppBackButton, type AppBackButtonProps } from './app-back-button';
 export { AppEmpty, type AppEmptyProps } from './app-empty';
 export { AppError, type AppErrorProps } from './app-error';
 export { AppLoading, type AppLoadingProps } from './app-loading';
-export { AppSpinner, type AppSpinnerProps } from './app-spinner';
 export { ChatEntryButton, type ChatEntryButtonProps } from './chat-entry-button';
 export { CoverImage, type CoverImageProps } from './cover-image';
 export { goBackOrHome } from './go-back-or-home';

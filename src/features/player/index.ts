@@ -16,3 +16,4 @@ export { MiniPlayer } from './presentation/widgets/mini-player';
 export { SeekTimes, type SeekTimesProps } from './presentation/widgets/seek-times';
 export { songMetaLine } from './presentation/widgets/song-meta-line';
 export { LazyPlayerErrorSnackBars, stopPlayback } from './presentation/player-on-demand';
+export { SyncedLyricsView, type SyncedLyricsViewProps } from './presentation/widgets/synced-lyrics-view';

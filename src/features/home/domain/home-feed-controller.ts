@@ -254,11 +254,7 @@ export class HomeFeedController extends Notifier<HomeFeedState> {
       });
     } catch (error) {
       if (!this.ref.mounted) return;
-      this.#handleError(
-        generation,
-        reset,
-        failureMessage(error, homeLoadFailedMessage),
-      );
+      this.#handleError(generation, reset, failureMessage(error, homeLoadFailedMessage));
     }
   }
 

@@ -5,8 +5,8 @@ import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
 import { memo, type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
 import { failureMessage } from '@/core/network';
 import { AppEmpty, AppError, AppLoading } from '@/core/widgets';
-import { playerControllerProvider } from '@/features/player/domain/player-controller';
-import { songRepositoryProvider } from '@/features/song/data';
+import { playerControllerProvider } from '@/features/player';
+import { showSongShareSheet, songRepositoryProvider } from '@/features/song';
 import type { HomeSong } from '@/models/song';
 import { useMounted, useNavigator } from '@/platform/router';
 import { useContainer, useListen, useWatch } from '@/platform/state';
@@ -169,7 +169,7 @@ export function HomePage(): ReactElement {
           .share(song.id)
           .then((info) => {
             if (!mounted()) return;
-            return shareSong(info, song.title);
+            return showSongShareSheet(info, song.title);
           })
           .catch(showFailure);
       },
@@ -191,7 +191,7 @@ export function HomePage(): ReactElement {
       syncPageWithPlayer,
       maybeAutoPlay,
       actions,
-      onPageChanged(index: number) {
+      onPageChanged: (index: number) => {
         setHasSwiped(true);
         const state = feedState();
         const song = state.items[index];
@@ -200,14 +200,14 @@ export function HomePage(): ReactElement {
         if (playerSong()?.id !== song.id) void playSong(song);
         if (index >= state.items.length - 3) void feedController().loadMore();
       },
-      selectSource(source: HomeFeedSource) {
+      selectSource: (source: HomeFeedSource) => {
         if (source === feedState().source) return;
         if (playerSong() === null) autoPlayed.current = false;
         else syncWithPlayerPending.current = true;
         setHasSwiped(false);
         void feedController().setSource(source);
       },
-      async refresh() {
+      refresh: async () => {
         if (refreshRunning.current) return;
         refreshRunning.current = true;
         setRefreshing(true);
@@ -261,7 +261,10 @@ export function HomePage(): ReactElement {
   const items = feed.items;
   const playingElsewhere = current !== null && !items.some((song) => song.id === current.id);
   let body: ReactElement;
-  if (feed.status === HomeFeedStatus.initial || (feed.status === HomeFeedStatus.loading && items.length === 0)) {
+  if (
+    feed.status === HomeFeedStatus.initial ||
+    (feed.status === HomeFeedStatus.loading && items.length === 0)
+  ) {
     body = <AppLoading message={following ? '正在加载关注动态…' : '正在为你推荐好歌…'} />;
   } else if (feed.status === HomeFeedStatus.error && items.length === 0) {
     body = (
@@ -280,7 +283,7 @@ export function HomePage(): ReactElement {
           title="还没有关注任何人"
           message="去广场发现喜欢的创作者，关注后动态会出现在这里"
           actionLabel="去广场发现"
-          onAction={() => void navigator.go('/square')}
+          onAction={() => navigator.go('/square')}
         />
       ) : (
         <AppEmpty
@@ -297,7 +300,7 @@ export function HomePage(): ReactElement {
         title="还没有公开作品"
         message="去创作一首，发布后会出现在这里"
         actionLabel="去创作"
-        onAction={() => void navigator.go('/create')}
+        onAction={() => navigator.go('/create')}
       />
     );
   } else {
@@ -332,7 +335,16 @@ export function HomePage(): ReactElement {
       >
         {body}
       </Box>
-      <Box sx={{ position: 'absolute', top: 0, left: 0, right: 0, pt: 'env(safe-area-inset-top)', pointerEvents: 'none' }}>
+      <Box
+        sx={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          pt: 'env(safe-area-inset-top)',
+          pointerEvents: 'none',
+        }}
+      >
         <Box sx={{ pointerEvents: 'auto' }}>
           <HomeTopBar
             refreshing={refreshing || feed.status === HomeFeedStatus.loading}

@@ -18,7 +18,11 @@ export const CoverFill = memo(function CoverFill({ coverUrl }: { coverUrl: strin
       ) : (
         <Box
           data-testid="cover-gradient"
-          sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(135deg, #2B1D3A 0%, #0A0A0F 100%)' }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            background: 'linear-gradient(135deg, #2B1D3A 0%, #0A0A0F 100%)',
+          }}
         />
       )}
       <Box sx={{ position: 'absolute', inset: 0, background: scrim }} />

@@ -7,7 +7,7 @@ import PlayCircleFilledRounded from '@mui/icons-material/PlayCircleFilledRounded
 import type { ReactElement } from 'react';
 import { appColors } from '@/core/theme';
 import { CoverImage } from '@/core/widgets';
-import { playerControllerProvider } from '@/features/player/domain/player-controller';
+import { playerControllerProvider } from '@/features/player';
 import type { SongCard } from '@/models/song';
 import { useNavigator } from '@/platform/router';
 import { useContainer, useWatch } from '@/platform/state';
@@ -42,7 +42,15 @@ export function ExternalPlayingBar({ song }: { song: SongCard }): ReactElement {
         <CoverImage url={song.coverUrl} radius={6} fallbackIcon={MusicNoteRounded} />
       </Box>
       <Box
-        sx={{ flex: 1, minWidth: 0, fontSize: 11, color: '#fff', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          fontSize: 11,
+          color: '#fff',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
       >
         继续播放：{song.title}
       </Box>
@@ -58,7 +66,11 @@ export function ExternalPlayingBar({ song }: { song: SongCard }): ReactElement {
           }}
           sx={{ color: appColors.accent, p: '4px' }}
         >
-          {playing ? <PauseCircleFilledRounded sx={{ fontSize: 28 }} /> : <PlayCircleFilledRounded sx={{ fontSize: 28 }} />}
+          {playing ? (
+            <PauseCircleFilledRounded sx={{ fontSize: 28 }} />
+          ) : (
+            <PlayCircleFilledRounded sx={{ fontSize: 28 }} />
+          )}
         </IconButton>
       </Tooltip>
     </Box>

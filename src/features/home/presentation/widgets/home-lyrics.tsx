@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import { memo, type ReactElement } from 'react';
-import { playerControllerProvider } from '@/features/player/domain/player-controller';
-import { SyncedLyricsView } from '@/features/player/presentation/widgets/synced-lyrics-view';
-import { songDetailProvider } from '@/features/song/data';
+import { playerControllerProvider, SyncedLyricsView } from '@/features/player';
+import { songDetailProvider } from '@/features/song';
 import type { HomeSong } from '@/models/song';
 import { useWatch } from '@/platform/state';
 import { songLengthMs } from './song-length';
@@ -26,7 +25,8 @@ export const HomeLyrics = memo(function HomeLyrics({
   const playerDuration = useWatch(playerControllerProvider.select((state) => state.duration));
   const duration = active && playerDuration >= 0.001 ? playerDuration : songLengthMs(song);
   return (
-    <Box sx={{ height: '100%', minHeight: 0 }}>
+    // The lyrics follow the player only: a swipe over them pages the feed, a tap opens the song.
+    <Box sx={{ height: '100%', minHeight: 0, pointerEvents: 'none' }}>
       <SyncedLyricsView
         lyrics={detail?.lyrics ?? ''}
         lrc={detail?.lyricsLrc ?? ''}

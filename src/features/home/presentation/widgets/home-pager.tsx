@@ -1,5 +1,14 @@
 import Box from '@mui/material/Box';
-import { type ReactNode, type RefObject, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 /** What the home page asks of its pager. */
 export interface HomePagerHandle {
@@ -33,7 +42,14 @@ const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
  * one page. Only the pages near the one on screen are built; the others are empty slots of the
  * same height.
  */
-export function HomePager({ count, initialPage, keyOf, renderPage, onPageChanged, handleRef }: HomePagerProps) {
+export function HomePager({
+  count,
+  initialPage,
+  keyOf,
+  renderPage,
+  onPageChanged,
+  handleRef,
+}: HomePagerProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const reported = useRef(initialPage);
   const animation = useRef<number | null>(null);

@@ -9,7 +9,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { type ReactElement, useState } from 'react';
 import { accentGradient, appColors } from '@/core/theme';
 import { formatDuration } from '@/core/utils';
-import { playerControllerProvider } from '@/features/player/domain/player-controller';
+import { playerControllerProvider } from '@/features/player';
 import type { HomeSong } from '@/models/song';
 import { useNavigator } from '@/platform/router';
 import { useContainer, useWatch } from '@/platform/state';
@@ -26,10 +26,17 @@ export interface HomePlaybackBarProps {
  * Play button, seek slider with times, and the full-screen button. Only the bar of the song the
  * player holds follows the position; the others show 0 and the song's own length.
  */
-export function HomePlaybackBar({ song, isCurrent, isPlaying, onTogglePlay }: HomePlaybackBarProps): ReactElement {
+export function HomePlaybackBar({
+  song,
+  isCurrent,
+  isPlaying,
+  onTogglePlay,
+}: HomePlaybackBarProps): ReactElement {
   const container = useContainer();
   const navigator = useNavigator();
-  const player = useWatch(playerControllerProvider.select((state) => (state.current?.id === song.id ? state : null)));
+  const player = useWatch(
+    playerControllerProvider.select((state) => (state.current?.id === song.id ? state : null)),
+  );
   const [drag, setDrag] = useState<number | null>(null);
   const current = isCurrent ? player : null;
   const duration = current !== null && current.duration >= 0.001 ? current.duration : songLengthMs(song);

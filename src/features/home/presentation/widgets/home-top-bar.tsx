@@ -63,7 +63,13 @@ export interface HomeTopBarProps {
 }
 
 /** The logo, the two sources, search and refresh. */
-export function HomeTopBar({ refreshing, source, onSelectSource, onSearch, onRefresh }: HomeTopBarProps): ReactElement {
+export function HomeTopBar({
+  refreshing,
+  source,
+  onSelectSource,
+  onSearch,
+  onRefresh,
+}: HomeTopBarProps): ReactElement {
   const refreshLabel = source === HomeFeedSource.following ? '刷新关注' : '刷新推荐';
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '6px', px: '12px', height: 52 }}>
@@ -88,7 +94,12 @@ export function HomeTopBar({ refreshing, source, onSelectSource, onSearch, onRef
       </Tooltip>
       <Tooltip title={refreshLabel}>
         <span>
-          <IconButton aria-label={refreshLabel} onClick={onRefresh} disabled={refreshing} sx={{ color: '#fff' }}>
+          <IconButton
+            aria-label={refreshLabel}
+            onClick={onRefresh}
+            disabled={refreshing}
+            sx={{ color: '#fff' }}
+          >
             {refreshing ? <AppSpinner size={18} stroke={2} color="#fff" /> : <RefreshRounded />}
           </IconButton>
         </span>

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import { memo, type ReactElement } from 'react';
-import { playerControllerProvider } from '@/features/player/domain/player-controller';
+import { playerControllerProvider } from '@/features/player';
 import type { HomeSong } from '@/models/song';
 import { useWatch } from '@/platform/state';
 import { ActionRail } from './action-rail';
@@ -29,13 +29,15 @@ const railWidth = 64;
  * One feed song over the whole page. It follows the player through two booleans only (is its song
  * the current one, is it playing), so position updates never render it again.
  */
-export const ImmersiveSongPage = memo(function ImmersiveSongPage(props: ImmersiveSongPageProps): ReactElement {
+export const ImmersiveSongPage = memo(function ImmersiveSongPage(
+  props: ImmersiveSongPageProps,
+): ReactElement {
   const { song } = props;
   const isCurrent = useWatch(playerControllerProvider.select((state) => state.current?.id === song.id));
   const isPlaying = useWatch(
     playerControllerProvider.select((state) => state.current?.id === song.id && state.isPlaying),
   );
-  const [measure, height] = useElementHeight<HTMLDivElement>();
+  const [measure, height] = useElementHeight();
   const compact = height < compactBelow;
 
   return (
@@ -75,7 +77,11 @@ export const ImmersiveSongPage = memo(function ImmersiveSongPage(props: Immersiv
       </Box>
       <Box
         data-testid="action-rail"
-        sx={{ position: 'absolute', right: 'max(8px, env(safe-area-inset-right))', bottom: compact ? 80 : 100 }}
+        sx={{
+          position: 'absolute',
+          right: 'max(8px, env(safe-area-inset-right))',
+          bottom: compact ? 80 : 100,
+        }}
       >
         <ActionRail
           song={song}

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import type { ReactElement } from 'react';
-import { appColors } from '@/core/theme';
+import { appColors, lineClamp } from '@/core/theme';
 import { moodLabel } from '@/core/utils';
 import { CoverImage } from '@/core/widgets';
 import { defaultUserNickname } from '@/models/chat';
@@ -20,7 +20,11 @@ function Tag({ label, muted }: { label: string; muted: boolean }): ReactElement 
         borderRadius: '999px',
         border: '1px solid',
         ...(muted
-          ? { color: appColors.muted, bgcolor: 'rgba(0, 0, 0, 0.3)', borderColor: 'rgba(255, 255, 255, 0.15)' }
+          ? {
+              color: appColors.muted,
+              bgcolor: 'rgba(0, 0, 0, 0.3)',
+              borderColor: 'rgba(255, 255, 255, 0.15)',
+            }
           : {
               color: appColors.accent,
               bgcolor: 'rgba(255, 77, 109, 0.18)',
@@ -43,7 +47,14 @@ export interface SongInfoProps {
 }
 
 /** Tags, title, author, summary and the playback bar of a feed song. */
-export function SongInfo({ song, isCurrent, isPlaying, compact, onTogglePlay, onOpenUser }: SongInfoProps): ReactElement {
+export function SongInfo({
+  song,
+  isCurrent,
+  isPlaying,
+  compact,
+  onTogglePlay,
+  onOpenUser,
+}: SongInfoProps): ReactElement {
   const author = song.author;
   const nickname = author !== null && author.nickname !== '' ? author.nickname : defaultUserNickname;
   const summary = song.summary.trim() === '' ? null : song.summary;
@@ -64,10 +75,7 @@ export function SongInfo({ song, isCurrent, isPlaying, compact, onTogglePlay, on
           fontWeight: 800,
           lineHeight: 1.25,
           color: '#fff',
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...lineClamp(2),
           wordBreak: 'break-word',
         }}
       >
@@ -80,7 +88,12 @@ export function SongInfo({ song, isCurrent, isPlaying, compact, onTogglePlay, on
           event.stopPropagation();
           if (author !== null) onOpenUser();
         }}
-        sx={{ display: 'flex', alignItems: 'center', maxWidth: '100%', cursor: author !== null ? 'pointer' : 'default' }}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          maxWidth: '100%',
+          cursor: author !== null ? 'pointer' : 'default',
+        }}
       >
         <Box sx={{ position: 'relative', width: 28, height: 28, flex: 'none' }}>
           <CoverImage url={author?.avatar ?? ''} radius={14} fallbackIcon={PersonRounded} />
@@ -106,17 +119,19 @@ export function SongInfo({ song, isCurrent, isPlaying, compact, onTogglePlay, on
           fontSize: compact ? 13 : 14,
           lineHeight: 1.5,
           color: summary === null ? appColors.muted : 'rgba(255, 255, 255, 0.86)',
-          display: '-webkit-box',
-          WebkitLineClamp: compact ? 3 : 4,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...lineClamp(compact ? 3 : 4),
           wordBreak: 'break-word',
         }}
       >
         {summary ?? '暂无简介'}
       </Box>
       <Box sx={{ alignSelf: 'stretch' }}>
-        <HomePlaybackBar song={song} isCurrent={isCurrent} isPlaying={isPlaying} onTogglePlay={onTogglePlay} />
+        <HomePlaybackBar
+          song={song}
+          isCurrent={isCurrent}
+          isPlaying={isPlaying}
+          onTogglePlay={onTogglePlay}
+        />
       </Box>
     </Box>
   );

@@ -1,9 +1,9 @@
 import { useCallback, useState } from 'react';
 
 /** A callback ref and the element's height in px, kept current while it is mounted (0 before). */
-export function useElementHeight<E extends HTMLElement>(): [(element: E | null) => void, number] {
+export function useElementHeight(): [(element: HTMLElement | null) => void, number] {
   const [height, setHeight] = useState(0);
-  const ref = useCallback((element: E | null) => {
+  const ref = useCallback((element: HTMLElement | null) => {
     if (!element) return;
     setHeight(element.clientHeight);
     if (typeof ResizeObserver !== 'function') return;

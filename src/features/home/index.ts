@@ -1,0 +1,1 @@
+export { homeFeedControllerProvider } from './domain/home-feed-controller';
