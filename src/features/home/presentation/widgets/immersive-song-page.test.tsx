@@ -192,7 +192,7 @@ describe('ImmersiveSongPage', () => {
         x: 0,
         y: 0,
         toJSON: () => ({}),
-      }) as DOMRect;
+      });
     fireEvent.pointerDown(root, { clientX: 60, button: 0, buttons: 1, pointerId: 1 });
     fireEvent.pointerMove(document, { clientX: 100, buttons: 1, pointerId: 1 });
     expect(h.player.calls).toEqual([]);
