@@ -1,6 +1,6 @@
 import { ok, pageQuery, paged } from '../envelope.ts';
 import type { RouteModule } from '../env.ts';
-import { playerTestSongId, styleName, type FakeSong } from '../seed/songs.ts';
+import { styleName, type FakeSong } from '../seed/songs.ts';
 import type { FakeUser } from '../seed/users.ts';
 import type { FakeStore } from '../store.ts';
 import { followingIds, isFollowing } from './follow-state.ts';
@@ -13,9 +13,14 @@ import { isOpen, type SongArea } from './song-state.ts';
  * - the recommended sequence lists one song twice, first on page 1 and again first on page 2.
  */
 export const homeFeedRules = {
-  withoutAudio: [11, 16] as readonly number[],
+  withoutAudio: [26, 16] as readonly number[],
   /** The index in the recommended sequence of the song that is listed again at index 10. */
   repeatedIndex: 3,
+  /**
+   * The sequence opens with "第一次看雪" (20 s, LRC lyrics) and "月下独酌", both by user 6, whom
+   * user 1 does not follow.
+   */
+  firstSongs: [13, 23] as readonly number[],
 } as const;
 
 /** The first two sung lines of the lyrics, as the feed previews them. */
@@ -61,9 +66,11 @@ function homeSongJson(store: FakeStore, area: SongArea, song: FakeSong, viewer: 
   };
 }
 
-/** A fixed shuffle of the public songs (stable while likes and plays change), the short LRC song first. */
+/** A fixed shuffle of the public songs (stable while likes and plays change), a short LRC song first. */
 function recommendedSequence(area: SongArea): FakeSong[] {
-  const rank = (song: FakeSong) => (song.id === playerTestSongId ? -1 : (song.id * 37) % 101);
+  const pinned = homeFeedRules.firstSongs;
+  const rank = (song: FakeSong) =>
+    pinned.includes(song.id) ? pinned.indexOf(song.id) - pinned.length : (song.id * 37) % 101;
   const songs = [...area.songs.values()].filter(isOpen).sort((a, b) => rank(a) - rank(b));
   const repeated = songs[homeFeedRules.repeatedIndex];
   if (repeated && songs.length > 10) songs.splice(10, 0, repeated);

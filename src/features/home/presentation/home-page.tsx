@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import MusicNoteRounded from '@mui/icons-material/MusicNoteRounded';
 import MusicOffRounded from '@mui/icons-material/MusicOffRounded';
 import PersonAddAlt1Rounded from '@mui/icons-material/PersonAddAlt1Rounded';
-import { memo, type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { failureMessage } from '@/core/network';
 import { AppEmpty, AppError, AppLoading } from '@/core/widgets';
 import { playerControllerProvider } from '@/features/player';
@@ -197,7 +197,15 @@ export function HomePage(): ReactElement {
         const song = state.items[index];
         if (!song) return;
         feedController().setCurrentIndex(index);
-        if (playerSong()?.id !== song.id) void playSong(song);
+        if (playerSong()?.id !== song.id) {
+          // In a task of its own, so the page change and the song change render in two shorter tasks;
+          // a song swiped past meanwhile is not started.
+          setTimeout(() => {
+            if (mounted() && feedState().currentSong?.id === song.id && playerSong()?.id !== song.id) {
+              void playSong(song);
+            }
+          }, 0);
+        }
         if (index >= state.items.length - 3) void feedController().loadMore();
       },
       selectSource: (source: HomeFeedSource) => {
@@ -259,6 +267,14 @@ export function HomePage(): ReactElement {
 
   const following = feed.source === HomeFeedSource.following;
   const items = feed.items;
+  const keyOf = useCallback((index: number) => items[index]?.id ?? `slot-${index}`, [items]);
+  const renderPage = useCallback(
+    (index: number) => {
+      const song = items[index];
+      return song ? <SongSlot song={song} actions={page.actions} /> : null;
+    },
+    [items, page],
+  );
   const playingElsewhere = current !== null && !items.some((song) => song.id === current.id);
   let body: ReactElement;
   if (
@@ -309,11 +325,8 @@ export function HomePage(): ReactElement {
         key={feed.source}
         count={items.length}
         initialPage={feed.currentIndex}
-        keyOf={(index) => items[index]?.id ?? `slot-${index}`}
-        renderPage={(index) => {
-          const song = items[index];
-          return song ? <SongSlot song={song} actions={page.actions} /> : null;
-        }}
+        keyOf={keyOf}
+        renderPage={renderPage}
         onPageChanged={page.onPageChanged}
         handleRef={pager}
       />

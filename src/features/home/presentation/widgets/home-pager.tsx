@@ -1,5 +1,7 @@
 import Box from '@mui/material/Box';
 import {
+  type CSSProperties,
+  memo,
   type ReactNode,
   type RefObject,
   useCallback,
@@ -37,12 +39,20 @@ const settleMs = 120;
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
+// Plain styles: the slots are many and render again with every page change.
+const slotStyle: CSSProperties = {
+  height: '100%',
+  position: 'relative',
+  scrollSnapAlign: 'start',
+  scrollSnapStop: 'always',
+};
+
 /**
  * A vertical pager of full-height pages on native scrolling with mandatory snapping: a swipe moves
  * one page. Only the pages near the one on screen are built; the others are empty slots of the
  * same height.
  */
-export function HomePager({
+export const HomePager = memo(function HomePager({
   count,
   initialPage,
   keyOf,
@@ -146,13 +156,9 @@ export function HomePager({
   for (let index = 0; index < count; index++) {
     const near = Math.abs(index - center) <= lookAhead;
     slots.push(
-      <Box
-        key={keyOf(index)}
-        data-page-index={index}
-        sx={{ height: '100%', scrollSnapAlign: 'start', scrollSnapStop: 'always', position: 'relative' }}
-      >
+      <div key={keyOf(index)} data-page-index={index} style={slotStyle}>
         {near ? renderPage(index) : null}
-      </Box>,
+      </div>,
     );
   }
 
@@ -176,4 +182,4 @@ export function HomePager({
       {slots}
     </Box>
   );
-}
+});

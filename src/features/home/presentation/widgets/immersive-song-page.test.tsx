@@ -181,18 +181,17 @@ describe('ImmersiveSongPage', () => {
     );
     const root = document.querySelector<HTMLElement>('.MuiSlider-root')!;
     root.hasPointerCapture = () => false;
-    root.getBoundingClientRect = () =>
-      ({
-        left: 0,
-        width: 200,
-        top: 0,
-        height: 20,
-        right: 200,
-        bottom: 20,
-        x: 0,
-        y: 0,
-        toJSON: () => ({}),
-      });
+    root.getBoundingClientRect = () => ({
+      left: 0,
+      width: 200,
+      top: 0,
+      height: 20,
+      right: 200,
+      bottom: 20,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    });
     fireEvent.pointerDown(root, { clientX: 60, button: 0, buttons: 1, pointerId: 1 });
     fireEvent.pointerMove(document, { clientX: 100, buttons: 1, pointerId: 1 });
     expect(h.player.calls).toEqual([]);
