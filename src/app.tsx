@@ -10,6 +10,7 @@ import { badgesControllerProvider } from '@/features/badge';
 import { blockedUsersControllerProvider } from '@/features/block';
 import { conversationListControllerProvider } from '@/features/chat';
 import { feedControllerProvider } from '@/features/discover';
+import { homeFeedControllerProvider } from '@/features/home';
 import { LazyPlayerErrorSnackBars, stopPlayback } from '@/features/player';
 import { listenerListControllerProvider } from '@/features/message';
 import { AppError } from '@/core/widgets';
@@ -32,6 +33,7 @@ export const perUserProviders: readonly Invalidatable[] = [
   listenerListControllerProvider,
   // The square's songs carry the viewer's like flags.
   feedControllerProvider,
+  homeFeedControllerProvider,
 ];
 
 /**

@@ -9,10 +9,12 @@ import { Pagination, PagedResult } from '@/models/paging';
 import { HomeSong } from '@/models/song';
 import { createContainer, type ProviderContainer } from '@/platform/state';
 import { replyOnce, signedInClient } from '@/test/fake-api-client';
+import { signedInWorld } from '@/test/fake-api-world';
+import { authControllerProvider, startPerUserReset } from '@/features/auth/domain';
 import { FollowingFeedResult, HomeRepository } from '../data/home-repository';
 import { homeRepositoryProvider } from '../data/home-providers';
 import { homeFeedControllerProvider } from './home-feed-controller';
-import { HomeFeedSource, HomeFeedStatus } from './home-feed-state';
+import { HomeFeedSource, HomeFeedState, HomeFeedStatus } from './home-feed-state';
 
 function song(id: number, fields: Record<string, unknown> = {}): HomeSong {
   return HomeSong.fromJson({
@@ -391,5 +393,17 @@ describe('HomeFeedController over the fake API', () => {
       status: 'error',
       error: '加载失败，请稍后重试',
     });
+  });
+
+  it('empties when the session ends, so the next user never sees the last one’s feed', async () => {
+    const world = await signedInWorld(createFakeApi());
+    const stop = startPerUserReset(world.container, [homeFeedControllerProvider]);
+    const feed = () => world.container.read(homeFeedControllerProvider.notifier);
+    await feed().setSource(HomeFeedSource.following);
+    expect(world.container.read(homeFeedControllerProvider).items.length).toBeGreaterThan(0);
+    await world.container.read(authControllerProvider.notifier).logout();
+    expect(world.container.read(homeFeedControllerProvider)).toBe(HomeFeedState.initial);
+    stop();
+    world.container.dispose();
   });
 });

@@ -143,7 +143,7 @@ export class HomeFeedController extends Notifier<HomeFeedState> {
         this.#replaceById(song.id, listed.copyWith({ playCount: count }));
     } catch (error) {
       // A play that was not recorded changes nothing the user sees.
-      logger.swallowed('home feed controller', error);
+      logger.swallowed('home feed: play record', error);
     }
   }
 

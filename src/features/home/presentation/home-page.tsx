@@ -19,6 +19,7 @@ import { HomePager, type HomePagerHandle } from './widgets/home-pager';
 import { HomeTopBar } from './widgets/home-top-bar';
 import { ImmersiveSongPage } from './widgets/immersive-song-page';
 import { SwipeHint } from './widgets/swipe-hint';
+import { logger, swallow } from '@/platform/log';
 
 const actionFailedMessage = '操作失败，请稍后重试';
 
@@ -158,8 +159,9 @@ export function HomePage(): ReactElement {
           try {
             const detail = await container.read(songRepositoryProvider).detail(song.id);
             feedController().updateCommentCount(song.id, detail.commentCount);
-          } catch {
+          } catch (error) {
             // The count on the rail stays as it was.
+            logger.swallowed('home: comment count after comments', error);
           }
         });
       },
@@ -364,7 +366,7 @@ export function HomePage(): ReactElement {
             source={feed.source}
             onSelectSource={page.selectSource}
             onSearch={() => void navigator.push('/search')}
-            onRefresh={() => void page.refresh().catch(() => undefined)}
+            onRefresh={() => void page.refresh().catch(swallow('home: refresh'))}
           />
         </Box>
         {playingElsewhere && (

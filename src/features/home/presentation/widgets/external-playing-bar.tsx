@@ -11,6 +11,7 @@ import { playerControllerProvider } from '@/features/player';
 import type { SongCard } from '@/models/song';
 import { useNavigator } from '@/platform/router';
 import { useContainer, useWatch } from '@/platform/state';
+import { swallow } from '@/platform/log';
 
 /** Offers the song the player holds when the feed does not list it. */
 export function ExternalPlayingBar({ song }: { song: SongCard }): ReactElement {
@@ -62,7 +63,7 @@ export function ExternalPlayingBar({ song }: { song: SongCard }): ReactElement {
             void container
               .read(playerControllerProvider.notifier)
               .toggle()
-              .catch(() => undefined);
+              .catch(swallow('home: playing bar toggle'));
           }}
           sx={{ color: appColors.accent, p: '4px' }}
         >

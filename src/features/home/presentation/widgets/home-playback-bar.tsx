@@ -14,6 +14,7 @@ import type { HomeSong } from '@/models/song';
 import { useNavigator } from '@/platform/router';
 import { useContainer, useWatch } from '@/platform/state';
 import { songLengthMs } from './song-length';
+import { swallow } from '@/platform/log';
 
 export interface HomePlaybackBarProps {
   song: HomeSong;
@@ -88,10 +89,7 @@ export function HomePlaybackBar({
           onChange={(_, next) => setDrag(sliderNumber(next))}
           onChangeCommitted={(_, next) => {
             const seekTo = Math.round(Math.trunc(duration) * sliderNumber(next));
-            void container
-              .read(playerControllerProvider.notifier)
-              .seek(seekTo)
-              .catch(() => undefined);
+            void container.read(playerControllerProvider.notifier).seek(seekTo).catch(swallow('home: seek'));
             setDrag(null);
           }}
           sx={{
