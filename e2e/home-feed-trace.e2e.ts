@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type FakeControl } from './harness.ts';
+import { swipeTo } from './home-pager.ts';
 import { storeSessionToken } from './stored-session.ts';
 
 // Measures five swipes over a feed of thirty songs: the longest tasks of the page's main thread go
@@ -73,21 +74,6 @@ async function thirtySongFeed(page: Page, fake: FakeControl, token: string): Pro
   await fake.fault('/discover/home', { kind: 'status', status: 200, body });
 }
 
-const pager = (page: Page) => page.getByTestId('home-pager');
-const shownIndex = (page: Page) =>
-  pager(page).evaluate((element) => Math.round(element.scrollTop / element.clientHeight));
-
-async function swipeTo(page: Page, index: number): Promise<void> {
-  const box = await pager(page).boundingBox();
-  if (!box) throw new Error('no pager');
-  await page.mouse.move(box.x + box.width / 3, box.y + box.height * 0.78);
-  await page.mouse.wheel(0, box.height);
-  await expect.poll(() => shownIndex(page)).toBe(index);
-  await expect(
-    page.locator(`[data-page-index="${index}"]`).getByRole('button', { name: '暂停' }),
-  ).toBeVisible();
-}
-
 interface TraceEvent {
   name: string;
   ph: string;
@@ -110,7 +96,9 @@ test('five swipes over a thirty-song feed: long tasks reported, no song page ren
   await expect(page.locator('[data-page-index="29"]')).toBeAttached();
   await expect(page.locator('[data-page-index="0"]').getByRole('button', { name: '暂停' })).toBeVisible();
 
-  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'] });
+  await browser.startTracing(page, {
+    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
   for (let index = 1; index <= 5; index++) await swipeTo(page, index);
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
 
@@ -127,11 +115,18 @@ test('five swipes over a thirty-song feed: long tasks reported, no song page ren
   testInfo.annotations.push({ type: 'home feed swipe tasks', description: summary });
   expect(tasks.length).toBeGreaterThan(0);
   if (process.env.HOME_TRACE_DETAIL) {
-    const onMain = trace.traceEvents.filter((e) => e.ph === 'X' && e.pid === main?.pid && e.tid === main.tid) as (TraceEvent & { ts: number })[];
+    const onMain = trace.traceEvents.filter(
+      (e) => e.ph === 'X' && e.pid === main?.pid && e.tid === main.tid,
+    ) as (TraceEvent & { ts: number })[];
     for (const task of onMain.filter((e) => e.name === 'RunTask' && (e.dur ?? 0) > 40_000)) {
       const inside = onMain
-        .filter((e) => e !== task && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0) && (e.dur ?? 0) > 3000)
-        .map((e) => `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ${JSON.stringify(e.args ?? {}).slice(0, 120)}`);
+        .filter(
+          (e) => e !== task && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0) && (e.dur ?? 0) > 3000,
+        )
+        .map(
+          (e) =>
+            `${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ${JSON.stringify(e.args ?? {}).slice(0, 120)}`,
+        );
       console.log(`task ${((task.dur ?? 0) / 1000).toFixed(1)} ms:\n  ${inside.join('\n  ')}`);
     }
   }

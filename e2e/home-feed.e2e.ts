@@ -2,46 +2,15 @@ import type { Page } from '@playwright/test';
 import { userOneWorks } from '../fake-api/seed/songs.ts';
 import { seededListeners } from '../fake-api/seed/users.ts';
 import { expect, test, type FakeControl } from './harness.ts';
-import { openInApp } from './page-helpers.ts';
+import { followBadge, playing, shownIndex, songPage, swipe, swipeTo } from './home-pager.ts';
+import { openInApp, signInThroughLogin } from './page-helpers.ts';
+
 import { storeSessionToken } from './stored-session.ts';
-
-const pager = (page: Page) => page.getByTestId('home-pager');
-const songPage = (page: Page, index: number) =>
-  page.locator(`[data-page-index="${index}"] [data-testid="immersive-song-page"]`);
-const playing = (page: Page, index: number) => songPage(page, index).getByRole('button', { name: '暂停' });
-const followBadge = (page: Page, index: number) => songPage(page, index).getByTestId('follow-badge');
-
-/** Signs in as a new user would: the agreement, then the WeChat button. */
-async function signInThroughLogin(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();
-  await page.getByRole('button', { name: '微信授权登录' }).click();
-  await expect(page).toHaveURL(/\/home$/);
-}
 
 async function signInAs(page: Page, fake: FakeControl, userId?: number): Promise<void> {
   await storeSessionToken(page, await fake.token(userId));
   await page.goto('/');
   await expect(page).toHaveURL(/\/home$/);
-}
-
-const shownIndex = (page: Page) =>
-  pager(page).evaluate((element) => Math.round(element.scrollTop / element.clientHeight));
-
-/** One swipe of the wheel over the song's lower half: a whole page (`pages` 1 or -1) or a nudge. */
-async function swipe(page: Page, pages: number): Promise<void> {
-  const box = await pager(page).boundingBox();
-  if (!box) throw new Error('no pager');
-  await page.mouse.move(box.x + box.width / 3, box.y + box.height * 0.78);
-  await page.mouse.wheel(0, pages * box.height);
-}
-
-async function swipeTo(page: Page, index: number): Promise<void> {
-  const from = await shownIndex(page);
-  await swipe(page, Math.sign(index - from));
-  await expect.poll(() => shownIndex(page)).toBe(index);
-  await expect(playing(page, index)).toBeVisible();
 }
 
 const seconds = async (page: Page, index: number) => {

@@ -1,6 +1,6 @@
 import { ok, pageQuery, paged } from '../envelope.ts';
 import type { RouteModule } from '../env.ts';
-import { styleName, type FakeSong } from '../seed/songs.ts';
+import { styleName, sungLines, type FakeSong } from '../seed/songs.ts';
 import type { FakeUser } from '../seed/users.ts';
 import type { FakeStore } from '../store.ts';
 import { followingIds, isFollowing } from './follow-state.ts';
@@ -25,12 +25,7 @@ export const homeFeedRules = {
 
 /** The first two sung lines of the lyrics, as the feed previews them. */
 function lyricsPreview(song: FakeSong): string {
-  return song.lyrics
-    .split('\n')
-    .map((line) => line.trim())
-    .filter((line) => line !== '' && !/^\[[^\]]*\]$/.test(line))
-    .slice(0, 2)
-    .join('\n');
+  return sungLines(song.lyrics).slice(0, 2).join('\n');
 }
 
 function homeSongJson(store: FakeStore, area: SongArea, song: FakeSong, viewer: FakeUser) {

@@ -211,12 +211,17 @@ function stamp(ms: number): string {
   return `[${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}.${String(hundredths).padStart(2, '0')}]`;
 }
 
-/** LRC lyrics spreading the sung lines of plain lyrics between 10% and 90% of the audio. */
-export function lrcOf(lyrics: string, seconds: number): string {
-  const sung = lyrics
+/** The lines of plain lyrics that are sung: neither empty nor a section tag such as "[Verse]". */
+export function sungLines(lyrics: string): string[] {
+  return lyrics
     .split('\n')
     .map((line) => line.trim())
     .filter((line) => line !== '' && !/^\[[^\]]*\]$/.test(line));
+}
+
+/** LRC lyrics spreading the sung lines of plain lyrics between 10% and 90% of the audio. */
+export function lrcOf(lyrics: string, seconds: number): string {
+  const sung = sungLines(lyrics);
   if (sung.length === 0) return '';
   const start = seconds * 100;
   const span = seconds * 800;

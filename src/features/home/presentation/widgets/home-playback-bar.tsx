@@ -9,12 +9,14 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { type ReactElement, useState } from 'react';
 import { accentGradient, appColors } from '@/core/theme';
 import { formatDuration } from '@/core/utils';
+import { sliderValue } from '@/core/widgets';
 import { playerControllerProvider } from '@/features/player';
 import type { HomeSong } from '@/models/song';
 import { useNavigator } from '@/platform/router';
 import { useContainer, useWatch } from '@/platform/state';
 import { songLengthMs } from './song-length';
 import { swallow } from '@/platform/log';
+
 
 export interface HomePlaybackBarProps {
   song: HomeSong;
@@ -86,9 +88,9 @@ export function HomePlaybackBar({
           step={0.001}
           value={value}
           disabled={!isCurrent}
-          onChange={(_, next) => setDrag(sliderNumber(next))}
+          onChange={(_, next) => setDrag(sliderValue(next))}
           onChangeCommitted={(_, next) => {
-            const seekTo = Math.round(Math.trunc(duration) * sliderNumber(next));
+            const seekTo = Math.round(Math.trunc(duration) * sliderValue(next));
             void container.read(playerControllerProvider.notifier).seek(seekTo).catch(swallow('home: seek'));
             setDrag(null);
           }}
@@ -130,8 +132,4 @@ export function HomePlaybackBar({
       </Tooltip>
     </Box>
   );
-}
-
-function sliderNumber(value: number | readonly number[]): number {
-  return typeof value === 'number' ? value : (value[0] ?? 0);
 }

@@ -8,6 +8,7 @@ import {
 } from '@/features/player/presentation/render-with-player';
 import { HomeSong, SongDetail } from '@/models/song';
 import { ImmersiveSongPage } from './immersive-song-page';
+import { layOutSlider } from '@/test/lay-out-slider';
 
 function homeSong(fields: Record<string, unknown> = {}): HomeSong {
   return HomeSong.fromJson({
@@ -179,19 +180,7 @@ describe('ImmersiveSongPage', () => {
       song,
       playerState({ current: song.toSongCard(), isPlaying: true, duration: 200_000 }),
     );
-    const root = document.querySelector<HTMLElement>('.MuiSlider-root')!;
-    root.hasPointerCapture = () => false;
-    root.getBoundingClientRect = () => ({
-      left: 0,
-      width: 200,
-      top: 0,
-      height: 20,
-      right: 200,
-      bottom: 20,
-      x: 0,
-      y: 0,
-      toJSON: () => ({}),
-    });
+    const root = layOutSlider();
     fireEvent.pointerDown(root, { clientX: 60, button: 0, buttons: 1, pointerId: 1 });
     fireEvent.pointerMove(document, { clientX: 100, buttons: 1, pointerId: 1 });
     expect(h.player.calls).toEqual([]);
