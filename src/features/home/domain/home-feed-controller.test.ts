@@ -10,7 +10,7 @@ import { HomeSong } from '@/models/song';
 import { createContainer, type ProviderContainer } from '@/platform/state';
 import { replyOnce, signedInClient } from '@/test/fake-api-client';
 import { signedInWorld } from '@/test/fake-api-world';
-import { authControllerProvider, startPerUserReset } from '@/features/auth/domain';
+import { authControllerProvider, startPerUserReset } from '@/features/auth';
 import { FollowingFeedResult, HomeRepository } from '../data/home-repository';
 import { homeRepositoryProvider } from '../data/home-providers';
 import { homeFeedControllerProvider } from './home-feed-controller';
@@ -139,6 +139,23 @@ describe('HomeFeedController loads', () => {
     void feed().loadMore();
     expect(home.homes.calls.map((c) => c.args)).toEqual([[1]]);
     expect(state().status).toBe(HomeFeedStatus.loading);
+  });
+
+  it('keeps the first copy of a repeated id and skips songs without audio, while the page advances', async () => {
+    const { home, feed, state } = await loaded([1, 2, 3]);
+    const listed = state().items[2];
+    const more = feed().loadMore();
+    home.homes.last().resolve(page([song(3, { like_count: 99 }), song(4, { audio_url: '' }), 5], true));
+    await more;
+    expect(state().items.map((s) => s.id)).toEqual([1, 2, 3, 5]);
+    expect(state().items[2]).toBe(listed);
+    const silent = feed().loadMore();
+    home.homes.last().resolve(page([song(6, { audio_url: '' }), song(7, { audio_url: '' })], false));
+    await silent;
+    expect(state()).toMatchObject({ page: 3, hasMore: false });
+    expect(state().items).toHaveLength(4);
+    void feed().loadMore();
+    expect(home.homes.calls).toHaveLength(3);
   });
 
   it.each([

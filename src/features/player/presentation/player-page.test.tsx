@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlaybackRepeatMode } from '@/features/player/domain/player-state';
 import { SongDetail } from '@/models/song';
 import { PlayerPage } from './player-page';
-import { type PlayerHarness, playerState, renderWithPlayer, songCard } from './render-with-player';
+import { type PlayerHarness, playerState, renderWithPlayer, songCard } from '@/test/render-with-player';
 import type { SyncedLyricsViewProps } from './widgets/synced-lyrics-view';
 import { layOutSlider } from '@/test/lay-out-slider';
 

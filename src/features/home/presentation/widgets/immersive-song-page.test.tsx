@@ -1,11 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  playerState,
-  renderWithPlayer,
-  type PlayerHarness,
-} from '@/features/player/presentation/render-with-player';
+import { playerState, renderWithPlayer, type PlayerHarness } from '@/test/render-with-player';
 import { HomeSong, SongDetail } from '@/models/song';
 import { ImmersiveSongPage } from './immersive-song-page';
 import { layOutSlider } from '@/test/lay-out-slider';

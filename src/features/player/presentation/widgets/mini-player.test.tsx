@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type PlayerHarness, playerState, renderWithPlayer, songCard } from '../render-with-player';
+import { type PlayerHarness, playerState, renderWithPlayer, songCard } from '@/test/render-with-player';
 import { MiniPlayer } from './mini-player';
 
 let harness: PlayerHarness | null = null;
