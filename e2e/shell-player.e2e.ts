@@ -137,7 +137,15 @@ test('dragging the slider moves the time at once and seeks only on release', asy
   await expect(activeLine(page)).toHaveText('晨光照进小小的房间', { timeout: 5000 });
 
   const slider = page.getByTestId('player-page').locator('.MuiSlider-root');
-  const box = (await slider.boundingBox())!;
+  // The page may still be sliding in: measure the track once it has come to rest.
+  let box = (await slider.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const previous = box;
+      box = (await slider.boundingBox())!;
+      return box.x === previous.x && box.y === previous.y && box.width === previous.width;
+    })
+    .toBe(true);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.05, y);
   await page.mouse.down();
