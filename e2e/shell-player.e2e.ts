@@ -21,6 +21,23 @@ async function startSong(page: Page, fake: FakeControl): Promise<void> {
   await expect(page).toHaveURL(/\/home$/);
 }
 
+/**
+ * Back to the start of the song, by a tap at the slider's left end once the page has slid in: on a
+ * busy machine the way to the player page can take longer than the first lines last.
+ */
+async function restartSong(page: Page): Promise<void> {
+  const slider = page.getByTestId('player-page').locator('.MuiSlider-root');
+  let box = (await slider.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const previous = box;
+      box = (await slider.boundingBox())!;
+      return box.x === previous.x && box.y === previous.y && box.width === previous.width;
+    })
+    .toBe(true);
+  await page.mouse.click(box.x + 1, box.y + box.height / 2);
+}
+
 const tabBar = (page: Page) => page.getByRole('navigation');
 const miniPlayer = (page: Page) => page.getByTestId('mini-player');
 const disc = (page: Page) => page.getByTestId('player-disc');
@@ -109,6 +126,7 @@ test('on the player page the disc turns only while playing and the lyrics follow
   await tabBar(page).getByRole('button', { name: '广场' }).click();
   await miniPlayer(page).getByText(songTitle).click();
   await expect(page.getByTestId('player-page')).toBeVisible();
+  await restartSong(page);
 
   // The LRC lines start at 1.5 s and 5 s: each lights up once the song reaches it.
   await expect(activeLine(page)).toHaveText('晨光照进小小的房间', { timeout: 5000 });
@@ -134,18 +152,12 @@ test('dragging the slider moves the time at once and seeks only on release', asy
   await startSong(page, fake);
   await tabBar(page).getByRole('button', { name: '我的' }).click();
   await miniPlayer(page).getByText(songTitle).click();
+  await restartSong(page);
   await expect(activeLine(page)).toHaveText('晨光照进小小的房间', { timeout: 5000 });
 
   const slider = page.getByTestId('player-page').locator('.MuiSlider-root');
-  // The page may still be sliding in: measure the track once it has come to rest.
-  let box = (await slider.boundingBox())!;
-  await expect
-    .poll(async () => {
-      const previous = box;
-      box = (await slider.boundingBox())!;
-      return box.x === previous.x && box.y === previous.y && box.width === previous.width;
-    })
-    .toBe(true);
+  // The page has come to rest (restartSong waited for it).
+  const box = (await slider.boundingBox())!;
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.05, y);
   await page.mouse.down();
