@@ -1,8 +1,7 @@
 // Test support: the player pages and widgets over a scripted player, inside a real navigator.
 import { act, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { playerControllerProvider } from '@/features/player/domain/player-controller';
-import type { PlayerState } from '@/features/player/domain/player-state';
+import { playerControllerProvider, type PlayerState } from '@/features/player';
 import { ScriptedPlayer } from '@/test/scripted-player';
 import { songDetailProvider } from '@/features/song';
 import { SongCard, type SongDetail } from '@/models/song';

@@ -17,7 +17,6 @@ import { useContainer, useWatch } from '@/platform/state';
 import { songLengthMs } from './song-length';
 import { swallow } from '@/platform/log';
 
-
 export interface HomePlaybackBarProps {
   song: HomeSong;
   isCurrent: boolean;
