@@ -24,8 +24,6 @@ export const MainShell = lazyPage(() => import('@/shell/main-shell').then((m) =>
 const PlayerPage = lazyPage(() =>
   import('@/features/player/presentation/player-page').then((m) => m.PlayerPage),
 );
-const placeholders = () => import('./placeholder-page');
-const PlaceholderPage = lazyPage(() => placeholders().then((m) => m.PlaceholderPage));
 const ChatPage = lazyPage(() => import('@/features/chat/presentation/chat-page').then((m) => m.ChatPage));
 const BlockedUsersPage = lazyPage(() =>
   import('@/features/block/presentation/blocked-users-page').then((m) => m.BlockedUsersPage),
@@ -96,7 +94,6 @@ const MyWorksPage = lazyPage(() =>
 /** The pages of the shell's five tabs, fetched in idle time once the shell has shown. */
 export const tabPages: readonly { preload(): Promise<void> }[] = [
   HomePage,
-  PlaceholderPage,
   SquarePage,
   CreatePage,
   MessagesPage,
@@ -109,10 +106,6 @@ const idlePages = [...tabPages, PlayerPage, { preload: preloadOverlayLayers }];
 const songMissing = '作品不存在';
 const albumMissing = '专辑不存在';
 const userMissing = '用户不存在';
-
-function tab(path: string, title: string) {
-  return route({ path, build: () => <PlaceholderPage title={title} withBack={false} /> });
-}
 
 /** Every route of the app; the shell's five tabs are its branches, every other page covers the shell. */
 export const appRoutes: readonly RouteEntry[] = [
