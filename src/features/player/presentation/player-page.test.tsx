@@ -4,6 +4,7 @@ import type { PlaybackRepeatMode } from '@/features/player/domain/player-state';
 import { SongDetail } from '@/models/song';
 import { PlayerPage } from './player-page';
 import { type PlayerHarness, playerState, renderWithPlayer, songCard } from '@/test/render-with-player';
+import { layOutSlider } from '@/test/lay-out-slider';
 import type { SyncedLyricsViewProps } from './widgets/synced-lyrics-view';
 
 // The lyrics view has its own tests; here it only shows what the panel hands it.
@@ -128,24 +129,6 @@ describe('PlayerPage', () => {
 });
 
 describe('seek slider', () => {
-  /** Gives the slider a 200-px track and pointer capture, which jsdom lacks. */
-  function layOut() {
-    const root = document.querySelector<HTMLElement>('.MuiSlider-root')!;
-    root.hasPointerCapture = () => false;
-    root.getBoundingClientRect = () => ({
-      left: 0,
-      width: 200,
-      top: 0,
-      height: 20,
-      right: 200,
-      bottom: 20,
-      x: 0,
-      y: 0,
-      toJSON: () => ({}),
-    });
-    return root;
-  }
-
   it('before the duration is known sits at 0 with the nominal length', async () => {
     await show({ current: first, queue: [first], position: 3000, duration: 0 });
     expect(screen.getByRole('slider')).toHaveValue('0');
@@ -161,7 +144,7 @@ describe('seek slider', () => {
       duration: 20_000,
       isPlaying: true,
     });
-    const root = layOut();
+    const root = layOutSlider();
     fireEvent.pointerDown(root, { clientX: 100, button: 0, buttons: 1, pointerId: 1 });
     expect(screen.getByTestId('player-position')).toHaveTextContent('0:10');
     fireEvent.pointerMove(document, { clientX: 150, buttons: 1, pointerId: 1 });

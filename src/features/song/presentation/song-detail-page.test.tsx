@@ -6,6 +6,7 @@ import { ChatConversation } from '@/models/chat';
 import { SongCard, SongDetail } from '@/models/song';
 import { playerState, ScriptedPlayer } from '@/test/scripted-player';
 import { songDetailFixture } from '@/test/song-detail-fixture';
+import { layOutSlider } from '@/test/lay-out-slider';
 import { SongInteractionResult, SongPublishResult } from '../data/song-results';
 import { renderSongPage, type SongPageHarness, type SongPageSetup } from './render-song-page';
 
@@ -184,10 +185,7 @@ describe('SongDetailPage actions', () => {
       song: songDetailFixture({ id: 7 }),
       player: playerState({ current: SongCard.fromJson({ id: 7 }), position: 0, duration: 200_000 }),
     });
-    // jsdom lays nothing out: the track is given 200 px and pointer capture.
-    const root = document.querySelector<HTMLElement>('.MuiSlider-root')!;
-    root.hasPointerCapture = () => false;
-    root.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 200, height: 20 });
+    const root = layOutSlider();
     fireEvent.pointerDown(root, { clientX: 50, button: 0, buttons: 1, pointerId: 1 });
     fireEvent.pointerMove(document, { clientX: 100, buttons: 1, pointerId: 1 });
     expect(screen.getByTestId('song-position')).toHaveTextContent('1:40');

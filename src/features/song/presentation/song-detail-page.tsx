@@ -11,7 +11,7 @@ import { appColors } from '@/core/theme';
 import { AppBackButton, AppError, AppLoading } from '@/core/widgets';
 import { SongStatus, SongVisibility, type SongDetail } from '@/models/song';
 import { useContainer, useWatch } from '@/platform/state';
-import { moodLabel } from '../domain/mood-label';
+import { moodLabel } from '@/core/utils';
 import { isSongOpen, songDetailControllerProvider } from '../domain/song-detail-controller';
 import { useCoverRegeneration } from './use-cover-regeneration';
 import { useSongDetailActions } from './use-song-detail-actions';
