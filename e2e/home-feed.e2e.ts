@@ -1,17 +1,9 @@
 import type { Page } from '@playwright/test';
 import { userOneWorks } from '../fake-api/seed/songs.ts';
 import { seededListeners } from '../fake-api/seed/users.ts';
-import { expect, test, type FakeControl } from './harness.ts';
+import { expect, test } from './harness.ts';
 import { followBadge, playing, shownIndex, songPage, swipe, swipeTo } from './home-pager.ts';
-import { openInApp, signInThroughLogin } from './page-helpers.ts';
-
-import { storeSessionToken } from './stored-session.ts';
-
-async function signInAs(page: Page, fake: FakeControl, userId?: number): Promise<void> {
-  await storeSessionToken(page, await fake.token(userId));
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/home$/);
-}
+import { pushInApp, signInThroughLogin, startSignedIn } from './page-helpers.ts';
 
 const seconds = async (page: Page, index: number) => {
   const [m, s] = (await songPage(page, index).getByTestId('home-position').innerText())
@@ -54,7 +46,7 @@ test('the next page is asked for at index 7 of 10, and a song that ends moves th
     const url = new URL(request.url());
     if (url.pathname.endsWith('/discover/home')) pagesAsked.push(url.searchParams.get('page') ?? '');
   });
-  await signInAs(page, fake);
+  await startSignedIn(page, fake);
   await expect(playing(page, 0)).toBeVisible();
 
   // The first song is 20 s long: from near its end the player goes on to the next, and so does the pager.
@@ -75,10 +67,10 @@ test('a song playing from elsewhere is offered at the top, and the following fee
   page,
   fake,
 }) => {
-  await signInAs(page, fake);
+  await startSignedIn(page, fake);
   await expect(playing(page, 0)).toBeVisible();
-  await openInApp(page, `/song/${userOneWorks.privateNeverPublished}`);
-  await page.getByTestId('placeholder-play').click();
+  await pushInApp(page, `/song/${userOneWorks.privateNeverPublished}`);
+  await page.getByTestId('song-play').click();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/\/home$/);
   const external = page.getByTestId('external-playing-bar');
@@ -95,7 +87,7 @@ test('a song playing from elsewhere is offered at the top, and the following fee
 });
 
 test('a user who follows nobody is sent to the square', async ({ page, fake }) => {
-  await signInAs(page, fake, seededListeners.followsNobody);
+  await startSignedIn(page, fake, seededListeners.followsNobody);
   await page.getByRole('tab', { name: '关注' }).click();
   await expect(page.getByText('还没有关注任何人')).toBeVisible();
   await page.getByRole('button', { name: '去广场发现' }).click();
@@ -106,7 +98,7 @@ test('following from the badge flips it on every page of the author; a failed fo
   page,
   fake,
 }) => {
-  await signInAs(page, fake);
+  await startSignedIn(page, fake);
   await expect(followBadge(page, 1)).toHaveAttribute('data-following', 'false');
 
   await fake.fault(
@@ -126,7 +118,7 @@ test('following from the badge flips it on every page of the author; a failed fo
 });
 
 test('a like survives a reload, and sharing opens the share sheet', async ({ page, fake }) => {
-  await signInAs(page, fake);
+  await startSignedIn(page, fake);
   const like = songPage(page, 0).getByRole('button', { name: '喜欢', exact: true });
   const count = Number(await like.innerText());
   await like.click();

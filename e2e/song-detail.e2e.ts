@@ -96,7 +96,8 @@ test('a new song opens as the owner’s private work: play, publish, comments, e
   await expect(snack(page, '作品已删除')).toBeVisible();
   await expect(page).not.toHaveURL(/\/song\//);
   await openInApp(page, '/square');
-  await expect(page.getByTestId('mini-player')).toHaveCount(0);
+  // The home tab may start its own first song; the deleted one is not left in the player.
+  await expect(page.getByTestId('mini-player').filter({ hasText: '妈妈的晚风' })).toHaveCount(0);
 });
 
 test('the owner’s rejected work shows its remark, the generating one why it cannot play', async ({

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './harness.ts';
+import { playing } from './home-pager.ts';
 
 const cards = (page: Page) => page.getByTestId('square-song-card');
 const pager = (page: Page) => page.getByTestId('banner-pager');
@@ -11,6 +12,7 @@ async function openSquare(page: Page): Promise<void> {
   await page.getByRole('checkbox', { name: '同意用户协议与隐私政策' }).check();
   await page.getByRole('button', { name: '微信授权登录' }).click();
   await expect(page).toHaveURL(/\/home$/);
+  await expect(playing(page, 0)).toBeVisible();
   await page.getByRole('navigation').getByRole('button', { name: '广场' }).click();
   await expect(page).toHaveURL(/\/square$/);
 }
@@ -137,6 +139,9 @@ test('a card plays and pauses from its button and opens its song; a failing feed
   });
   await fake.fault('/discover/feed', { kind: 'status', status: 500 });
   await openSquare(page);
+  // The home tab's first song, started at sign-in, is recorded before the square plays anything.
+  await expect.poll(() => plays.length).toBe(1);
+  plays.length = 0;
   await expect(page.getByText('加载失败', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: '重新加载' }).click();
   const first = cards(page).first();
