@@ -96,12 +96,18 @@ function nextFrame(page: Page): Promise<unknown> {
   return page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
 }
 
-/** Waits until nothing on the page animates and `target` keeps its place from one frame to the next. */
+/** Waits until nothing shown on the page animates and `target` keeps its place from one frame to the next. */
 async function settled(page: Page, target: Locator): Promise<void> {
   await expect
     .poll(async () => {
+      // A tab kept alive under the album page (the home tab's playing song) animates unseen.
       const running = await page.evaluate(
-        () => document.getAnimations().filter((animation) => animation.playState === 'running').length,
+        () =>
+          document.getAnimations().filter((animation) => {
+            const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+            const seen = target?.checkVisibility({ visibilityProperty: true }) ?? true;
+            return animation.playState === 'running' && seen;
+          }).length,
       );
       const first = await target.boundingBox();
       await nextFrame(page);
