@@ -118,7 +118,8 @@ test('following from the badge flips it on every page of the author; a failed fo
 });
 
 test('a like survives a reload, and sharing opens the share sheet', async ({ page, fake }) => {
-  await startSignedIn(page, fake);
+  // A listener who has liked nothing yet.
+  await startSignedIn(page, fake, seededListeners.followsNobody);
   const like = songPage(page, 0).getByRole('button', { name: '喜欢', exact: true });
   const count = Number(await like.innerText());
   await like.click();
