@@ -1,3 +1,3 @@
 export { FavoritesController, favoritesControllerProvider } from './domain/favorites-controller';
-export { FavoritesState, FavoritesStatus, FavoritesTab } from './domain/favorites-state';
+export { FavoritesState, FavoritesTab } from './domain/favorites-state';
 export { FavoritesPage } from './presentation/favorites-page';

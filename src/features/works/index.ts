@@ -4,4 +4,4 @@ export {
   myWorksLoadFailedMessage,
   myWorksPageSize,
 } from './domain/my-works-controller';
-export { MyWorksState, MyWorksStatus, type MyWorksChanges } from './domain/my-works-state';
+export { MyWorksState, type MyWorksChanges } from './domain/my-works-state';

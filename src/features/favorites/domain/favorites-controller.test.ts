@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network';
+import { PagedStatus } from '@/core/paging';
 import { songRepositoryProvider } from '@/features/song';
 import { PagedResult, Pagination } from '@/models/paging';
 import type { SongCard } from '@/models/song';
@@ -8,7 +9,7 @@ import { deferred, type Deferred } from '@/test/deferred';
 import { offlineSongRepository } from '@/test/offline-song-repository';
 import { songCardFixture } from '@/test/song-card-fixture';
 import { favoritesControllerProvider, type FavoritesController } from './favorites-controller';
-import { FavoritesStatus, FavoritesTab } from './favorites-state';
+import { FavoritesTab } from './favorites-state';
 
 interface Asked {
   readonly list: 'favorites' | 'likes';
@@ -57,7 +58,7 @@ describe('FavoritesController', () => {
   it('shows only the new tab when the user switches during a slow load of the other', async () => {
     void controller.loadInitial();
     void controller.setTab(FavoritesTab.likes);
-    expect(state()).toMatchObject({ tab: FavoritesTab.likes, status: FavoritesStatus.loading, items: [] });
+    expect(state()).toMatchObject({ tab: FavoritesTab.likes, status: PagedStatus.loading, items: [] });
     await answer(1, page([7, 8], false));
     await answer(0, page([1, 2], true));
     expect(ids()).toEqual([7, 8]);
@@ -89,7 +90,7 @@ describe('FavoritesController', () => {
     await answer(2, page([3], true));
     expect(ids()).toEqual([1, 2, 3]);
     void controller.refresh();
-    expect(state().status).toBe(FavoritesStatus.ready);
+    expect(state().status).toBe(PagedStatus.ready);
     await answer(3, page([1], false));
     expect(state()).toMatchObject({ page: 1, hasMore: false });
     expect(ids()).toEqual([1]);
@@ -100,7 +101,7 @@ describe('FavoritesController', () => {
     await answer(0, page([1, 2], true));
     void controller.refresh();
     await answer(1, new Error('offline'));
-    expect(state()).toMatchObject({ status: FavoritesStatus.ready, error: '加载失败，请稍后重试' });
+    expect(state()).toMatchObject({ status: PagedStatus.ready, error: '加载失败，请稍后重试' });
     expect(ids()).toEqual([1, 2]);
 
     void controller.loadMore();
@@ -117,9 +118,9 @@ describe('FavoritesController', () => {
   it('a first page failing with nothing shown is the error state, and the retry loads it', async () => {
     void controller.loadInitial();
     await answer(0, new Error('offline'));
-    expect(state()).toMatchObject({ status: FavoritesStatus.error, error: '加载失败，请稍后重试' });
+    expect(state()).toMatchObject({ status: PagedStatus.error, error: '加载失败，请稍后重试' });
     void controller.loadInitial();
-    expect(state().status).toBe(FavoritesStatus.loading);
+    expect(state().status).toBe(PagedStatus.loading);
     void controller.loadInitial();
     expect(asked).toHaveLength(2);
   });

@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
+import { PagedStatus } from '@/core/paging';
 import { accentGradient, appColors } from '@/core/theme';
 import { AppBackButton, AppEmpty, AppError, AppLoading, PagedListFooter } from '@/core/widgets';
 import { MiniPlayer, playerControllerProvider } from '@/features/player';
@@ -15,7 +16,7 @@ import { useMounted, useNavigator } from '@/platform/router';
 import { useContainer, useListen, useNotifier, useWatch } from '@/platform/state';
 import { PullToRefresh, usePagingTrigger, useShowMessage } from '@/platform/ui';
 import { favoritesControllerProvider } from '../domain/favorites-controller';
-import { type FavoritesState, FavoritesStatus, FavoritesTab } from '../domain/favorites-state';
+import { type FavoritesState, FavoritesTab } from '../domain/favorites-state';
 import { swallow } from '@/platform/log';
 
 const tabs: readonly (readonly [string, FavoritesTab])[] = [
@@ -43,11 +44,7 @@ export function FavoritesPage() {
   usePagingTrigger(scrollRef, {
     distance: 300,
     // After a failed next page the footer's button retries, so a short list does not ask again and again.
-    enabled:
-      state.hasMore &&
-      !state.loadingMore &&
-      state.loadMoreError === null &&
-      state.status === FavoritesStatus.ready,
+    enabled: state.canLoadMore,
     onLoadMore: () => void controller.loadMore(),
   });
 
@@ -160,12 +157,12 @@ function FavoritesBody({
   onPlay,
 }: FavoritesBodyProps) {
   if (
-    state.status === FavoritesStatus.initial ||
-    (state.status === FavoritesStatus.loading && state.items.length === 0)
+    state.status === PagedStatus.initial ||
+    (state.status === PagedStatus.loading && state.items.length === 0)
   ) {
     return <AppLoading message="正在加载…" />;
   }
-  if (state.status === FavoritesStatus.error && state.items.length === 0) {
+  if (state.status === PagedStatus.error && state.items.length === 0) {
     return (
       <AppError
         message={state.error ?? '加载失败'}
@@ -203,13 +200,7 @@ function FavoritesBody({
           />
         );
       })}
-      <PagedListFooter
-        loadingMore={state.loadingMore}
-        loadMoreError={state.loadMoreError}
-        hasMore={state.hasMore}
-        onRetry={onLoadMore}
-        spacer={16}
-      />
+      <PagedListFooter list={state} onRetry={onLoadMore} spacer={16} />
     </Box>
   );
 }

@@ -75,12 +75,7 @@ export function MyCollectionTab({ kind, scrollRef }: MyCollectionTabProps) {
   return (
     <Box sx={{ pt: '12px' }}>
       <SongGrid songs={state.items} onTap={(song) => void openSong(song)} />
-      <PagedListFooter
-        loadingMore={state.loadingMore}
-        loadMoreError={state.loadMoreError}
-        hasMore={state.hasMore}
-        onRetry={() => void controller.loadMore()}
-      />
+      <PagedListFooter list={state} onRetry={() => void controller.loadMore()} />
     </Box>
   );
 }

@@ -1,8 +1,9 @@
 import LibraryMusicOutlined from '@mui/icons-material/LibraryMusicOutlined';
 import Box from '@mui/material/Box';
 import { useEffect, type RefObject } from 'react';
+import { PagedStatus } from '@/core/paging';
 import { AppEmpty, AppError, AppLoading, PagedListFooter } from '@/core/widgets';
-import { myWorksControllerProvider, MyWorksStatus } from '@/features/works';
+import { myWorksControllerProvider } from '@/features/works';
 import type { SongCard } from '@/models/song';
 import { useMounted, useNavigator } from '@/platform/router';
 import { useContainer, useNotifier, useWatch } from '@/platform/state';
@@ -32,11 +33,7 @@ export function MyWorksTab({ scrollRef }: { readonly scrollRef: RefObject<HTMLDi
   usePagingTrigger(scrollRef, {
     distance: 300,
     // After a failed next page the footer's button retries, so a short list does not ask again and again.
-    enabled:
-      state.hasMore &&
-      !state.loadingMore &&
-      state.loadMoreError === null &&
-      state.status === MyWorksStatus.ready,
+    enabled: state.canLoadMore,
     onLoadMore: () => void controller.loadMore(),
   });
 
@@ -60,12 +57,12 @@ export function MyWorksTab({ scrollRef }: { readonly scrollRef: RefObject<HTMLDi
 
   const body = () => {
     if (
-      state.status === MyWorksStatus.initial ||
-      (state.status === MyWorksStatus.loading && state.items.length === 0)
+      state.status === PagedStatus.initial ||
+      (state.status === PagedStatus.loading && state.items.length === 0)
     ) {
       return <AppLoading message="正在加载作品…" />;
     }
-    if (state.status === MyWorksStatus.error && state.items.length === 0) {
+    if (state.status === PagedStatus.error && state.items.length === 0) {
       return (
         <AppError
           message={state.error ?? '作品加载失败'}
@@ -93,12 +90,7 @@ export function MyWorksTab({ scrollRef }: { readonly scrollRef: RefObject<HTMLDi
           onTap={(song) => void openSong(song)}
           onLongPress={() => void openManage()}
         />
-        <PagedListFooter
-          loadingMore={state.loadingMore}
-          loadMoreError={state.loadMoreError}
-          hasMore={state.hasMore}
-          onRetry={() => void controller.loadMore()}
-        />
+        <PagedListFooter list={state} onRetry={() => void controller.loadMore()} />
       </>
     );
   };

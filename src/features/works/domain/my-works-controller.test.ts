@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/network';
+import { PagedStatus } from '@/core/paging';
 import { TokenStorage } from '@/core/storage/token-storage';
 import { SongRepository, songRepositoryProvider } from '@/features/song';
 import { createContainer, type ProviderContainer } from '@/platform/state';
@@ -10,7 +11,6 @@ import {
   myWorksControllerProvider,
   myWorksLoadFailedMessage,
 } from './my-works-controller';
-import { MyWorksStatus } from './my-works-state';
 
 interface Sent {
   readonly query: URLSearchParams;
@@ -86,16 +86,16 @@ async function loadThreePages(): Promise<void> {
 
 describe('MyWorksController', () => {
   it('starts empty and asks nothing until a screen loads; then shows loading and the first page', async () => {
-    expect(state().status).toBe(MyWorksStatus.initial);
+    expect(state().status).toBe(PagedStatus.initial);
     expect(sent).toHaveLength(0);
     void controller.loadInitial();
     void controller.loadInitial();
     await settle();
-    expect(state().status).toBe(MyWorksStatus.loading);
+    expect(state().status).toBe(PagedStatus.loading);
     expect(sent).toHaveLength(1);
     expect(Object.fromEntries(sent[0]?.query ?? [])).toEqual({ page: '1', page_size: '10' });
     await answer(0, page([1, 2], true));
-    expect(state()).toMatchObject({ status: MyWorksStatus.ready, page: 1, hasMore: true, error: null });
+    expect(state()).toMatchObject({ status: PagedStatus.ready, page: 1, hasMore: true, error: null });
     expect(ids()).toEqual([1, 2]);
   });
 
@@ -106,7 +106,7 @@ describe('MyWorksController', () => {
     expect(sent.map((s) => s.query.get('page'))).toEqual(['1', '2', '3']);
     void controller.loadInitial();
     await settle();
-    expect(state().status).toBe(MyWorksStatus.ready);
+    expect(state().status).toBe(PagedStatus.ready);
     expect(ids()).toEqual([1, 2, 3, 4, 5]);
     await answer(3, page([9], true));
     expect(ids()).toEqual([9]);
@@ -143,7 +143,7 @@ describe('MyWorksController', () => {
   it('changes the filter with a cleared list; the same value asks nothing; none sends no "visibility"', async () => {
     void controller.setVisibility(1);
     await settle();
-    expect(state()).toMatchObject({ visibility: 1, status: MyWorksStatus.loading, items: [] });
+    expect(state()).toMatchObject({ visibility: 1, status: PagedStatus.loading, items: [] });
     expect(sent[0]?.query.get('visibility')).toBe('1');
     await answer(0, page([1], true));
     void controller.setVisibility(1);
@@ -151,7 +151,7 @@ describe('MyWorksController', () => {
     expect(sent).toHaveLength(1);
     void controller.setVisibility(null);
     await settle();
-    expect(state()).toMatchObject({ visibility: null, status: MyWorksStatus.loading, items: [] });
+    expect(state()).toMatchObject({ visibility: null, status: PagedStatus.loading, items: [] });
     expect(sent[1]?.query.has('visibility')).toBe(false);
     void controller.setVisibility(0);
     await settle();
@@ -165,13 +165,13 @@ describe('MyWorksController', () => {
     void controller.loadInitial();
     await settle();
     await answer(0, failure);
-    expect(state()).toMatchObject({ status: MyWorksStatus.error, error: message, items: [] });
+    expect(state()).toMatchObject({ status: PagedStatus.error, error: message, items: [] });
   });
 
   it('a failure that is not the server’s shows the fixed text', async () => {
     container.read(songRepositoryProvider).mine = () => Promise.reject(new RangeError('bad reply'));
     await controller.loadInitial();
-    expect(state()).toMatchObject({ status: MyWorksStatus.error, error: myWorksLoadFailedMessage });
+    expect(state()).toMatchObject({ status: PagedStatus.error, error: myWorksLoadFailedMessage });
   });
 
   it('a failed first page over a list keeps the list, ready, with the error', async () => {
@@ -181,7 +181,7 @@ describe('MyWorksController', () => {
     void controller.refresh();
     await settle();
     await answer(1, refused());
-    expect(state()).toMatchObject({ status: MyWorksStatus.ready, error: '服务繁忙', page: 1 });
+    expect(state()).toMatchObject({ status: PagedStatus.ready, error: '服务繁忙', page: 1 });
     expect(ids()).toEqual([1, 2]);
   });
 
@@ -250,8 +250,8 @@ describe('MyWorksController', () => {
     subscription.close();
     await settle();
     subscription = container.listen(myWorksControllerProvider, () => undefined);
-    expect(state().status).toBe(MyWorksStatus.initial);
+    expect(state().status).toBe(PagedStatus.initial);
     await answer(0, page([1], true));
-    expect(state().status).toBe(MyWorksStatus.initial);
+    expect(state().status).toBe(PagedStatus.initial);
   });
 });

@@ -1,7 +1,9 @@
-import { ApiException } from '@/core/network';
+import { PagedController } from '@/core/paging';
 import { songRepositoryProvider } from '@/features/song';
-import { Notifier, notifierProvider } from '@/platform/state';
-import { MyWorksState, MyWorksStatus } from './my-works-state';
+import type { PagedResult } from '@/models/paging';
+import type { SongCard } from '@/models/song';
+import { notifierProvider } from '@/platform/state';
+import { MyWorksState } from './my-works-state';
 
 export const myWorksPageSize = 10;
 export const myWorksLoadFailedMessage = '加载作品失败，请稍后重试';
@@ -9,37 +11,18 @@ export const myWorksLoadFailedMessage = '加载作品失败，请稍后重试';
 /**
  * The one writer of the works list that the works page and the own page's works tab share. Loads
  * may overlap across awaits; only the newest one writes, so a slow stale reply never overwrites a
- * newer list. No operation throws: every failure ends in the state.
+ * newer list.
  */
-export class MyWorksController extends Notifier<MyWorksState> {
-  /** The number of the newest load. */
-  private generation = 0;
+export class MyWorksController extends PagedController<SongCard, MyWorksState> {
+  protected readonly failureMessage = myWorksLoadFailedMessage;
 
   build(): MyWorksState {
     return MyWorksState.initial;
   }
 
-  /** Loads the first page unless one is loading; shows the spinner only over an empty list. */
-  loadInitial(): Promise<void> {
-    if (this.state.status === MyWorksStatus.loading) return Promise.resolve();
-    return this.load(this.state.items.length === 0, true);
-  }
-
-  /** Loads the first page behind the list on screen (pull to refresh). */
-  refresh(): Promise<void> {
-    return this.load(false, true);
-  }
-
   /** Loads the first page with the current filter, even while another load runs. */
   reloadCurrent(): Promise<void> {
-    return this.load(this.state.items.length === 0, true);
-  }
-
-  loadMore(): Promise<void> {
-    const state = this.state;
-    if (state.loadingMore || !state.hasMore || state.status === MyWorksStatus.loading)
-      return Promise.resolve();
-    return this.load(false, false);
+    return this.loadFirstPage(this.state.items.length === 0);
   }
 
   /** None: every work; 1 public only; 0 private only. */
@@ -51,7 +34,7 @@ export class MyWorksController extends Notifier<MyWorksState> {
       clearError: true,
       clearLoadMoreError: true,
     });
-    return this.load(true, true);
+    return this.loadFirstPage(true);
   }
 
   /** Drops a work from the list on screen; no request, paging stays as it is. */
@@ -59,57 +42,10 @@ export class MyWorksController extends Notifier<MyWorksState> {
     this.state = this.state.copyWith({ items: this.state.items.filter((song) => song.id !== id) });
   }
 
-  /** `reset`: the first page; otherwise the next one. */
-  private async load(showLoading: boolean, reset: boolean): Promise<void> {
-    this.generation += 1;
-    const number = this.generation;
-    const page = reset ? 1 : this.state.page + 1;
-    this.state = reset
-      ? this.state.copyWith({
-          status: showLoading ? MyWorksStatus.loading : this.state.status,
-          items: showLoading ? [] : this.state.items,
-          loadingMore: false,
-          clearError: true,
-          clearLoadMoreError: true,
-        })
-      : this.state.copyWith({ loadingMore: true, clearLoadMoreError: true });
-    try {
-      const reply = await this.ref.read(songRepositoryProvider).mine(page, myWorksPageSize, {
-        visibility: this.state.visibility,
-      });
-      if (!this.isCurrent(number)) return;
-      this.state = this.state.copyWith({
-        status: MyWorksStatus.ready,
-        items: reset ? reply.items : [...this.state.items, ...reply.items],
-        page,
-        hasMore: reply.pagination.hasMore,
-        loadingMore: false,
-        clearError: true,
-        clearLoadMoreError: true,
-      });
-    } catch (error) {
-      this.handleError(
-        number,
-        reset,
-        error instanceof ApiException ? error.message : myWorksLoadFailedMessage,
-      );
-    }
-  }
-
-  private handleError(number: number, reset: boolean, message: string): void {
-    if (!this.isCurrent(number)) return;
-    this.state = reset
-      ? this.state.copyWith({
-          status: this.state.items.length === 0 ? MyWorksStatus.error : MyWorksStatus.ready,
-          loadingMore: false,
-          error: message,
-        })
-      : this.state.copyWith({ loadingMore: false, loadMoreError: message });
-  }
-
-  /** Whether a load may still write: it is the newest, and this controller is still the provider's. */
-  private isCurrent(number: number): boolean {
-    return this.ref.mounted && number === this.generation;
+  protected fetchPage(page: number): Promise<PagedResult<SongCard>> {
+    return this.ref.read(songRepositoryProvider).mine(page, myWorksPageSize, {
+      visibility: this.state.visibility,
+    });
   }
 }
 

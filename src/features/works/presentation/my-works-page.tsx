@@ -1,19 +1,17 @@
 import LibraryMusicRounded from '@mui/icons-material/LibraryMusicRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef } from 'react';
+import { PagedStatus } from '@/core/paging';
 import { appColors } from '@/core/theme';
-import { AppBackButton, AppEmpty, AppError, AppLoading } from '@/core/widgets';
+import { AppBackButton, AppEmpty, AppError, AppLoading, PagedListFooter } from '@/core/widgets';
 import { MiniPlayer, playerControllerProvider } from '@/features/player';
 import { useMounted, useNavigator } from '@/platform/router';
 import { useContainer, useWatch } from '@/platform/state';
 import { PullToRefresh, usePagingTrigger, useShowMessage } from '@/platform/ui';
 import { myWorksControllerProvider } from '../domain/my-works-controller';
-import { MyWorksStatus, type MyWorksState } from '../domain/my-works-state';
 import { useColumnCount } from './use-column-count';
 import { useWorkActions } from './use-work-actions';
 import { VisibilityFilterRow } from './widgets/visibility-filter-row';
@@ -28,29 +26,6 @@ function emptyTitle(visibility: number | null): string {
   if (visibility === 1) return '还没有公开作品';
   if (visibility === 0) return '还没有私密作品';
   return '还没有作品';
-}
-
-function WorksFooter({ state, onRetry }: { readonly state: MyWorksState; readonly onRetry: () => void }) {
-  if (state.loadingMore) return <AppLoading compact />;
-  if (state.loadMoreError !== null) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: '8px' }}>
-        <Button
-          onClick={onRetry}
-          startIcon={<RefreshRounded />}
-          sx={{ color: appColors.muted, fontSize: 13 }}
-        >
-          {state.loadMoreError}
-        </Button>
-      </Box>
-    );
-  }
-  if (state.hasMore) return <Box sx={{ height: 20 }} />;
-  return (
-    <Typography sx={{ textAlign: 'center', color: appColors.muted, fontSize: 12, py: '16px' }}>
-      已经到底啦
-    </Typography>
-  );
 }
 
 /** The signed-in user's works: a filter, a grid of cards with their states, and the actions on each. */
@@ -71,7 +46,7 @@ export function MyWorksPage() {
 
   // After the first frame (on a list the works tab already shows this refreshes it), and again
   // whenever the list was dropped because the provider was invalidated elsewhere.
-  const initial = state.status === MyWorksStatus.initial;
+  const initial = state.status === PagedStatus.initial;
   useEffect(() => {
     void works().loadInitial();
   }, [works]);
@@ -82,12 +57,7 @@ export function MyWorksPage() {
   usePagingTrigger(scrollRef, {
     distance: loadMoreDistance,
     onLoadMore: () => void works().loadMore(),
-    enabled:
-      state.status === MyWorksStatus.ready &&
-      state.hasMore &&
-      !state.loadingMore &&
-      state.loadMoreError === null &&
-      state.items.length > 0,
+    enabled: state.canLoadMore && state.items.length > 0,
   });
 
   const refresh = async () => {
@@ -99,11 +69,11 @@ export function MyWorksPage() {
 
   const body = () => {
     if (
-      state.status === MyWorksStatus.initial ||
-      (state.status === MyWorksStatus.loading && state.items.length === 0)
+      state.status === PagedStatus.initial ||
+      (state.status === PagedStatus.loading && state.items.length === 0)
     )
       return <AppLoading message="正在加载作品…" />;
-    if (state.status === MyWorksStatus.error && state.items.length === 0) {
+    if (state.status === PagedStatus.error && state.items.length === 0) {
       return (
         <AppError
           title="加载失败"
@@ -152,7 +122,7 @@ export function MyWorksPage() {
             );
           })}
         </Box>
-        <WorksFooter state={state} onRetry={() => void works().loadMore()} />
+        <PagedListFooter list={state} onRetry={() => void works().loadMore()} spacer={20} />
       </>
     );
   };
