@@ -15,17 +15,8 @@ export {
   ProfileCollectionController,
   profileCollectionControllerProvider,
 } from './domain/profile-collection-controller';
-export {
-  ProfileCollectionKind,
-  ProfileCollectionState,
-  ProfileCollectionStatus,
-} from './domain/profile-collection-state';
+export { ProfileCollectionKind } from './domain/profile-collection-state';
 export { ProfileAlbumTile, type ProfileAlbumTileProps } from './presentation/widgets/profile-album-tile';
 export { ProfileSongTile, type ProfileSongTileProps } from './presentation/widgets/profile-song-tile';
 export { QuotaLogTile } from './presentation/quota-logs-page';
-export {
-  QuotaLogsController,
-  quotaLogsControllerProvider,
-  QuotaLogsState,
-  QuotaLogsStatus,
-} from './domain/quota-logs-controller';
+export { QuotaLogsController, quotaLogsControllerProvider } from './domain/quota-logs-controller';

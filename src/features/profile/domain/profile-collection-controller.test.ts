@@ -1,8 +1,9 @@
 import { createFakeApi, type FakeApi } from '../../../../fake-api/app.ts';
 import { afterEach, describe, expect, it } from 'vitest';
+import { PagedStatus } from '@/core/paging';
 import { signedInWorld, type FakeApiWorld as World } from '@/test/fake-api-world';
 import { profileCollectionControllerProvider } from './profile-collection-controller';
-import { ProfileCollectionKind, ProfileCollectionStatus } from './profile-collection-state';
+import { ProfileCollectionKind } from './profile-collection-state';
 
 let world: World<FakeApi> | null = null;
 
@@ -47,10 +48,10 @@ describe('ProfileCollectionController', () => {
     [ProfileCollectionKind.favorites, 12, true],
   ])('loads the seeded %s, 12 a page', async (kind, count, hasMore) => {
     const { controller, state, pagesAsked } = await open(kind);
-    expect(state().status).toBe(ProfileCollectionStatus.initial);
+    expect(state().status).toBe(PagedStatus.initial);
     await controller().loadInitial();
     expect(pagesAsked()).toEqual([{ page: '1', page_size: '12' }]);
-    expect(state()).toMatchObject({ status: ProfileCollectionStatus.ready, page: 1, hasMore });
+    expect(state()).toMatchObject({ status: PagedStatus.ready, page: 1, hasMore });
     expect(state().items).toHaveLength(count);
   });
 
@@ -70,7 +71,7 @@ describe('ProfileCollectionController', () => {
     const { controller, state, reply, slow, pagesAsked } = await open();
     slow();
     const first = controller().loadInitial();
-    expect(state().status).toBe(ProfileCollectionStatus.loading);
+    expect(state().status).toBe(PagedStatus.loading);
     await controller().loadMore();
     await controller().loadInitial();
     await first;
@@ -101,13 +102,13 @@ describe('ProfileCollectionController', () => {
     const { controller, state, reply } = await open();
     reply(null, 500);
     await controller().loadInitial();
-    expect(state()).toMatchObject({ status: ProfileCollectionStatus.error, error: '列表出错了' });
+    expect(state()).toMatchObject({ status: PagedStatus.error, error: '列表出错了' });
 
     reply(page(songs(1, 12), true));
     await controller().reloadCurrent();
     reply(null, 500);
     await controller().refresh();
-    expect(state()).toMatchObject({ status: ProfileCollectionStatus.ready, error: '列表出错了' });
+    expect(state()).toMatchObject({ status: PagedStatus.ready, error: '列表出错了' });
     expect(state().items).toHaveLength(12);
 
     reply(null, 500);
@@ -138,7 +139,7 @@ describe('ProfileCollectionController', () => {
     await controller().loadMore();
     slow();
     const reload = controller().reloadCurrent();
-    expect(state().status).toBe(ProfileCollectionStatus.ready);
+    expect(state().status).toBe(PagedStatus.ready);
     expect(state().items).toHaveLength(24);
     await reload;
     expect(state()).toMatchObject({ page: 1 });

@@ -2,13 +2,14 @@ import BookmarkBorderRounded from '@mui/icons-material/BookmarkBorderRounded';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import Box from '@mui/material/Box';
 import { useEffect, type RefObject } from 'react';
+import { PagedStatus } from '@/core/paging';
 import { AppEmpty, AppError, AppLoading, PagedListFooter } from '@/core/widgets';
 import type { SongCard } from '@/models/song';
 import { useMounted, useNavigator } from '@/platform/router';
 import { useContainer, useNotifier, useWatch } from '@/platform/state';
 import { usePagingTrigger } from '@/platform/ui';
 import { profileCollectionControllerProvider } from '../domain/profile-collection-controller';
-import { ProfileCollectionKind, ProfileCollectionStatus } from '../domain/profile-collection-state';
+import { ProfileCollectionKind } from '../domain/profile-collection-state';
 import { SongGrid } from './widgets/song-grid';
 
 export interface MyCollectionTabProps {
@@ -31,11 +32,7 @@ export function MyCollectionTab({ kind, scrollRef }: MyCollectionTabProps) {
 
   usePagingTrigger(scrollRef, {
     distance: 300,
-    enabled:
-      state.hasMore &&
-      !state.loadingMore &&
-      state.loadMoreError === null &&
-      state.status === ProfileCollectionStatus.ready,
+    enabled: state.canLoadMore,
     onLoadMore: () => void controller.loadMore(),
   });
 
@@ -45,12 +42,12 @@ export function MyCollectionTab({ kind, scrollRef }: MyCollectionTabProps) {
   };
 
   if (
-    state.status === ProfileCollectionStatus.initial ||
-    (state.status === ProfileCollectionStatus.loading && state.items.length === 0)
+    state.status === PagedStatus.initial ||
+    (state.status === PagedStatus.loading && state.items.length === 0)
   ) {
     return <AppLoading message="正在加载…" />;
   }
-  if (state.status === ProfileCollectionStatus.error && state.items.length === 0) {
+  if (state.status === PagedStatus.error && state.items.length === 0) {
     return (
       <AppError
         message={state.error ?? '加载失败'}

@@ -1,24 +1,19 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import ReceiptLongRounded from '@mui/icons-material/ReceiptLongRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import RemoveRounded from '@mui/icons-material/RemoveRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
+import { PagedStatus } from '@/core/paging';
 import { appColors } from '@/core/theme';
-import { AppBackButton, AppEmpty, AppError, AppLoading } from '@/core/widgets';
+import { AppBackButton, AppEmpty, AppError, AppLoading, PagedListFooter } from '@/core/widgets';
 import type { QuotaLog } from '@/models/quota-log';
 import { useContainer, useNotifier, useWatch } from '@/platform/state';
 import { PullToRefresh, usePagingTrigger } from '@/platform/ui';
-import {
-  quotaLogsControllerProvider,
-  QuotaLogsStatus,
-  type QuotaLogsState,
-} from '../domain/quota-logs-controller';
+import { quotaLogsControllerProvider } from '../domain/quota-logs-controller';
 
 /** One entry: a gain in green with "+", a use in red with its own minus sign, and the balance after it. */
 export function QuotaLogTile({ log }: { readonly log: QuotaLog }) {
@@ -81,24 +76,6 @@ export function QuotaLogTile({ log }: { readonly log: QuotaLog }) {
   );
 }
 
-function Footer({ state, onRetry }: { readonly state: QuotaLogsState; readonly onRetry: () => void }) {
-  if (state.loadingMore) return <AppLoading compact />;
-  if (state.loadMoreError !== null)
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <Button startIcon={<RefreshRounded />} onClick={onRetry} sx={{ color: appColors.muted }}>
-          {state.loadMoreError}
-        </Button>
-      </Box>
-    );
-  if (state.hasMore) return <Box sx={{ height: 12 }} />;
-  return (
-    <Typography sx={{ textAlign: 'center', fontSize: 12, color: appColors.muted, py: '8px' }}>
-      已经到底啦
-    </Typography>
-  );
-}
-
 /** Every grant, use, refund and adjustment of the creation quota, with the balance after it. */
 export function QuotaLogsPage() {
   const container = useContainer();
@@ -114,17 +91,17 @@ export function QuotaLogsPage() {
     distance: 260,
     // Scrolling near the end retries a failed page, as the footer's button does.
     enabled:
-      state.status === QuotaLogsStatus.ready && state.hasMore && !state.loadingMore && state.items.length > 0,
+      state.status === PagedStatus.ready && state.hasMore && !state.loadingMore && state.items.length > 0,
     onLoadMore: () => void controller.loadMore(),
   });
 
   let body;
   if (
-    state.status === QuotaLogsStatus.initial ||
-    (state.status === QuotaLogsStatus.loading && state.items.length === 0)
+    state.status === PagedStatus.initial ||
+    (state.status === PagedStatus.loading && state.items.length === 0)
   )
     body = <AppLoading message="正在加载次数记录…" />;
-  else if (state.status === QuotaLogsStatus.error && state.items.length === 0)
+  else if (state.status === PagedStatus.error && state.items.length === 0)
     body = (
       <AppError
         message={state.error ?? '次数记录加载失败'}
@@ -147,7 +124,7 @@ export function QuotaLogsPage() {
         {state.items.map((log, index) => (
           <QuotaLogTile key={index} log={log} />
         ))}
-        <Footer state={state} onRetry={() => void controller.loadMore()} />
+        <PagedListFooter list={state} onRetry={() => void controller.loadMore()} spacer={12} />
       </Box>
     );
 
