@@ -1,4 +1,4 @@
 // What others may use of discovery: the repository and the feeds.
 export { DiscoverRepository, discoverFormatMessages, discoverRepositoryProvider, FollowResult } from './data';
 export { FeedController, feedControllerProvider } from './domain/feed-controller';
-export { FeedState, FeedStatus } from './domain/feed-state';
+export { FeedState } from './domain/feed-state';

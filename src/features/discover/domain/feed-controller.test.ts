@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network';
+import { PagedStatus } from '@/core/paging';
 import { PagedResult, Pagination } from '@/models/paging';
 import { SongCard } from '@/models/song';
 import { createContainer, type ProviderContainer } from '@/platform/state';
@@ -8,7 +9,6 @@ import { offlineApiClient } from '@/test/offline-song-repository';
 import { songCardFixture } from '@/test/song-card-fixture';
 import { DiscoverRepository, discoverFormatMessages, discoverRepositoryProvider } from '../data';
 import { feedControllerProvider, type FeedController } from './feed-controller';
-import { FeedStatus } from './feed-state';
 
 interface Asked {
   readonly page: number;
@@ -65,7 +65,7 @@ beforeEach(() => {
 
 describe('FeedController', () => {
   it('starts on "recommend" for every style and asks nothing before the first load', async () => {
-    expect(state()).toMatchObject({ status: FeedStatus.initial, tab: 'recommend', styleId: null, page: 0 });
+    expect(state()).toMatchObject({ status: PagedStatus.initial, tab: 'recommend', styleId: null, page: 0 });
     expect(state().hasMore).toBe(true);
     await settle();
     expect(asked).toEqual([]);
@@ -75,9 +75,9 @@ describe('FeedController', () => {
     void controller.loadInitial();
     void controller.loadInitial();
     expect(asked).toHaveLength(1);
-    expect(state().status).toBe(FeedStatus.loading);
+    expect(state().status).toBe(PagedStatus.loading);
     await answer(0, page([1, 2], true));
-    expect(state()).toMatchObject({ status: FeedStatus.ready, page: 1 });
+    expect(state()).toMatchObject({ status: PagedStatus.ready, page: 1 });
   });
 
   it('asks for no next page while the first loads, while one loads, or after the last', async () => {
@@ -99,7 +99,7 @@ describe('FeedController', () => {
     await answer(0, page(range(1, 10), true));
     void controller.loadMore();
     void controller.setTab('new');
-    expect(state()).toMatchObject({ tab: 'new', status: FeedStatus.loading, items: [], loadingMore: false });
+    expect(state()).toMatchObject({ tab: 'new', status: PagedStatus.loading, items: [], loadingMore: false });
     await answer(2, page([50, 51], true));
     await answer(1, page(range(11, 10), true));
     expect(ids()).toEqual([50, 51]);
@@ -132,7 +132,7 @@ describe('FeedController', () => {
     void controller.refresh();
     expect(ids()).toHaveLength(20);
     await answer(2, new ApiException(500, '服务繁忙'));
-    expect(state()).toMatchObject({ status: FeedStatus.ready, error: '服务繁忙', page: 2 });
+    expect(state()).toMatchObject({ status: PagedStatus.ready, error: '服务繁忙', page: 2 });
     expect(ids()).toEqual(range(1, 20));
   });
 
@@ -157,9 +157,9 @@ describe('FeedController', () => {
   ])('shows the error view with $name when the first page fails', async ({ failure, shown }) => {
     void controller.loadInitial();
     await answer(0, failure);
-    expect(state()).toMatchObject({ status: FeedStatus.error, error: shown, items: [] });
+    expect(state()).toMatchObject({ status: PagedStatus.error, error: shown, items: [] });
     void controller.loadInitial();
-    expect(state()).toMatchObject({ status: FeedStatus.loading, error: null });
+    expect(state()).toMatchObject({ status: PagedStatus.loading, error: null });
   });
 
   it('ends the list when a reply carries no pagination', async () => {
@@ -172,7 +172,7 @@ describe('FeedController', () => {
     void controller.setStyle(4);
     container.invalidate(feedControllerProvider);
     await answer(0, page([1, 2], true));
-    expect(state()).toMatchObject({ status: FeedStatus.initial, styleId: null, items: [] });
+    expect(state()).toMatchObject({ status: PagedStatus.initial, styleId: null, items: [] });
     const fresh = container.read(feedControllerProvider.notifier);
     expect(fresh).not.toBe(controller);
   });

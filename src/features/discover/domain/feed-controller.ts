@@ -1,44 +1,28 @@
-import { ApiException } from '@/core/network';
-import { Notifier, notifierProvider } from '@/platform/state';
+import { PagedController } from '@/core/paging';
+import type { PagedResult } from '@/models/paging';
+import type { SongCard } from '@/models/song';
+import { notifierProvider } from '@/platform/state';
 import { discoverRepositoryProvider } from '../data';
-import { FeedState, FeedStatus } from './feed-state';
+import { FeedState } from './feed-state';
 
 export const feedLoadFailedMessage = '加载失败，请稍后重试';
 
 /**
  * The square's feed: one tab and one style filter, ten songs a page. Only the newest load writes,
  * and only while this controller is still the provider's, so neither a reply for a tab the user has
- * left nor one that was in flight when the feed was invalidated lands. No operation throws.
+ * left nor one that was in flight when the feed was invalidated lands.
  */
-export class FeedController extends Notifier<FeedState> {
-  /** The number of the newest load. */
-  generation = 0;
+export class FeedController extends PagedController<SongCard, FeedState> {
+  protected readonly failureMessage = feedLoadFailedMessage;
 
   build(): FeedState {
     return FeedState.initial;
   }
 
-  /** Loads the first page unless one is loading; over songs on screen it reloads behind them. */
-  loadInitial(): Promise<void> {
-    if (this.state.status === FeedStatus.loading) return Promise.resolve();
-    return this.load(this.state.items.length === 0, true);
-  }
-
-  /** Loads the first page behind the list on screen, superseding any load in flight. */
-  refresh(): Promise<void> {
-    return this.load(false, true);
-  }
-
-  loadMore(): Promise<void> {
-    const state = this.state;
-    if (state.loadingMore || !state.hasMore || state.status === FeedStatus.loading) return Promise.resolve();
-    return this.load(false, false);
-  }
-
   setTab(tab: string): Promise<void> {
     if (tab === this.state.tab) return Promise.resolve();
     this.state = this.state.copyWith({ tab, clearError: true, clearLoadMoreError: true });
-    return this.load(true, true);
+    return this.loadFirstPage(true);
   }
 
   /** `null` for every style; the tab stays. */
@@ -50,55 +34,12 @@ export class FeedController extends Notifier<FeedState> {
       clearError: true,
       clearLoadMoreError: true,
     });
-    return this.load(true, true);
+    return this.loadFirstPage(true);
   }
 
-  /** `reset`: the first page; otherwise the next one. */
-  private async load(showLoading: boolean, reset: boolean): Promise<void> {
-    this.generation += 1;
-    const number = this.generation;
-    const page = reset ? 1 : this.state.page + 1;
-    this.state = reset
-      ? this.state.copyWith({
-          status: showLoading ? FeedStatus.loading : this.state.status,
-          items: showLoading ? [] : this.state.items,
-          loadingMore: false,
-          clearError: true,
-          clearLoadMoreError: true,
-        })
-      : this.state.copyWith({ loadingMore: true, clearLoadMoreError: true });
-    try {
-      const { styleId, tab } = this.state;
-      const reply = await this.ref.read(discoverRepositoryProvider).feed(page, styleId, tab);
-      if (!this.isCurrent(number)) return;
-      this.state = this.state.copyWith({
-        status: FeedStatus.ready,
-        items: reset ? reply.items : [...this.state.items, ...reply.items],
-        page,
-        hasMore: reply.pagination.hasMore,
-        loadingMore: false,
-        clearError: true,
-        clearLoadMoreError: true,
-      });
-    } catch (error) {
-      this.handleError(number, reset, error instanceof ApiException ? error.message : feedLoadFailedMessage);
-    }
-  }
-
-  private handleError(number: number, reset: boolean, message: string): void {
-    if (!this.isCurrent(number)) return;
-    this.state = reset
-      ? this.state.copyWith({
-          status: this.state.items.length === 0 ? FeedStatus.error : FeedStatus.ready,
-          loadingMore: false,
-          error: message,
-        })
-      : this.state.copyWith({ loadingMore: false, loadMoreError: message });
-  }
-
-  /** Whether a load may still write: it is the newest, and this controller is still the provider's. */
-  private isCurrent(number: number): boolean {
-    return this.ref.mounted && number === this.generation;
+  protected fetchPage(page: number): Promise<PagedResult<SongCard>> {
+    const { styleId, tab } = this.state;
+    return this.ref.read(discoverRepositoryProvider).feed(page, styleId, tab);
   }
 }
 

@@ -1,7 +1,6 @@
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import MusicOffRounded from '@mui/icons-material/MusicOffRounded';
 import PersonSearchRounded from '@mui/icons-material/PersonSearchRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -12,7 +11,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { appColors } from '@/core/theme';
-import { AppBackButton, AppEmpty, AppError, AppLoading } from '@/core/widgets';
+import { AppBackButton, AppEmpty, AppError, AppLoading, PagedListFooter } from '@/core/widgets';
 import { MiniPlayer, playerControllerProvider } from '@/features/player';
 import { SongListTile } from '@/features/song';
 import type { SongCard } from '@/models/song';
@@ -236,32 +235,7 @@ function SearchBody({
         : state.users.map((user, index) => (
             <UserSearchTile key={`${index}-${user.id}`} user={user} onTap={() => onOpenUser(user.id)} />
           ))}
-      <SearchFooter state={state} onLoadMore={onLoadMore} />
+      <PagedListFooter list={state} onRetry={onLoadMore} spacer={16} />
     </Box>
-  );
-}
-
-function SearchFooter({
-  state,
-  onLoadMore,
-}: {
-  readonly state: SearchState;
-  readonly onLoadMore: () => void;
-}) {
-  if (state.loadingMore) return <AppLoading compact />;
-  if (state.loadMoreError !== null) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <Button startIcon={<RefreshRounded />} onClick={onLoadMore} sx={{ color: appColors.muted }}>
-          {state.loadMoreError}
-        </Button>
-      </Box>
-    );
-  }
-  if (state.hasMore) return <Box sx={{ height: 16 }} />;
-  return (
-    <Typography sx={{ textAlign: 'center', fontSize: 11, color: appColors.muted, py: '8px' }}>
-      已经到底啦
-    </Typography>
   );
 }

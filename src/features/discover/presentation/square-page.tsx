@@ -1,16 +1,15 @@
 import HeadphonesRounded from '@mui/icons-material/HeadphonesRounded';
-import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { ApiException } from '@/core/network';
+import { PagedStatus } from '@/core/paging';
 import { appColors } from '@/core/theme';
 import { openExternalLink } from '@/core/utils/open-external-link';
-import { AppEmpty, AppError, AppLoading } from '@/core/widgets';
+import { AppEmpty, AppError, PagedListFooter } from '@/core/widgets';
 import { bootstrapProvider, LogoMark } from '@/features/bootstrap';
 import { playerControllerProvider } from '@/features/player';
 import type { BannerItem, BootstrapData } from '@/models/bootstrap';
@@ -22,7 +21,7 @@ import { useContainer, useNotifier, useWatch } from '@/platform/state';
 import { animateScroll, PullToRefresh, usePagingTrigger, useShowMessage } from '@/platform/ui';
 import { bannerTarget } from '../domain/banner-target';
 import { feedControllerProvider } from '../domain/feed-controller';
-import { type FeedState, FeedStatus } from '../domain/feed-state';
+import { type FeedState } from '../domain/feed-state';
 import { playFromList } from '../domain/play-from-list';
 import { BannerCarousel } from './widgets/banner-carousel';
 import { SongGrid } from './widgets/song-grid';
@@ -55,7 +54,7 @@ export function SquarePage() {
 
   // The first show, and every show after another part of the app invalidated the feed.
   useEffect(() => {
-    if (feed.status === FeedStatus.initial)
+    if (feed.status === PagedStatus.initial)
       void container.read(feedControllerProvider.notifier).loadInitial();
   }, [feed.status, container]);
 
@@ -64,12 +63,7 @@ export function SquarePage() {
   usePagingTrigger(scrollRef, {
     distance: 420,
     // After a failed next page the footer's button retries, so a short list does not ask again and again.
-    enabled:
-      feed.status === FeedStatus.ready &&
-      feed.items.length > 0 &&
-      feed.hasMore &&
-      !feed.loadingMore &&
-      feed.loadMoreError === null,
+    enabled: feed.canLoadMore && feed.items.length > 0,
     onLoadMore: () => void controller.loadMore(),
   });
 
@@ -242,9 +236,9 @@ function FeedBody({
   onPlay,
 }: FeedBodyProps) {
   const empty = feed.items.length === 0;
-  if (feed.status === FeedStatus.initial || (feed.status === FeedStatus.loading && empty))
+  if (feed.status === PagedStatus.initial || (feed.status === PagedStatus.loading && empty))
     return <SkeletonCards />;
-  if (feed.status === FeedStatus.error && empty) {
+  if (feed.status === PagedStatus.error && empty) {
     return (
       <AppError
         message={feed.error ?? '作品加载失败'}
@@ -283,26 +277,7 @@ function FeedBody({
           );
         })}
       </SongGrid>
-      <FeedFooter feed={feed} onLoadMore={onLoadMore} />
+      <PagedListFooter list={feed} onRetry={onLoadMore} spacer={24} endText="已经到底啦，去创作一首吧" />
     </>
-  );
-}
-
-function FeedFooter({ feed, onLoadMore }: { readonly feed: FeedState; readonly onLoadMore: () => void }) {
-  if (feed.loadingMore) return <AppLoading compact />;
-  if (feed.loadMoreError !== null) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: '8px' }}>
-        <Button startIcon={<RefreshRounded />} onClick={onLoadMore}>
-          {feed.loadMoreError}
-        </Button>
-      </Box>
-    );
-  }
-  if (feed.hasMore) return <Box sx={{ height: 24 }} />;
-  return (
-    <Typography sx={{ textAlign: 'center', fontSize: 12, color: appColors.muted, pt: '16px', pb: '8px' }}>
-      已经到底啦，去创作一首吧
-    </Typography>
   );
 }
