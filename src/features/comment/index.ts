@@ -1,3 +1,3 @@
 export { CommentLikeResult, CommentRepository, commentRepositoryProvider } from './data/comment-repository';
 export { CommentsController, commentsControllerProvider } from './domain/comments-controller';
-export { CommentRepliesState, CommentsState, CommentsStatus } from './domain/comments-state';
+export { CommentRepliesState, CommentsState } from './domain/comments-state';

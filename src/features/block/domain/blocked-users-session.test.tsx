@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PagedStatus } from '@/core/paging';
 import { createFakeApi } from '../../../../fake-api/app.ts';
 // eslint-disable-next-line local/layers -- the test checks the app root's own list of per-user providers
 import { perUserProviders } from '@/app';
@@ -7,7 +8,6 @@ import { createContainer } from '@/platform/state';
 import { fakeApiSession } from '@/test/fake-api-session';
 import { blockRepositoryProvider } from '../data/block-repository';
 import { blockedUsersControllerProvider } from './blocked-users-controller';
-import { BlockedUsersStatus } from './blocked-users-state';
 
 describe('the blocked-users list and the session', () => {
   it('is one of the app’s per-user lists: signing out empties it for the next account', async () => {
@@ -21,7 +21,7 @@ describe('the blocked-users list and the session', () => {
 
     await container.read(authControllerProvider.notifier).logout();
     expect(container.read(blockedUsersControllerProvider)).toMatchObject({
-      status: BlockedUsersStatus.initial,
+      status: PagedStatus.initial,
       items: [],
     });
     stop();

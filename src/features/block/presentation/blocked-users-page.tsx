@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
+import { type PagedState, PagedStatus } from '@/core/paging';
 import { appColors } from '@/core/theme';
 import { formatRelativeTime } from '@/core/utils';
 import { AppBackButton, AppEmpty, AppError, AppLoading, AppSpinner, UserAvatar } from '@/core/widgets';
@@ -13,7 +14,6 @@ import type { BlockedUser } from '@/models/blocked-user';
 import { useContainer, useNotifier, useWatch } from '@/platform/state';
 import { useScreenContext } from '@/platform/ui';
 import { blockedUsersControllerProvider } from '../domain/blocked-users-controller';
-import { BlockedUsersStatus, type BlockedUsersState } from '../domain/blocked-users-state';
 import { confirmUnblockUser } from './confirm-block-user';
 
 /** The users the signed-in user has blocked, each with "解除". */
@@ -64,7 +64,7 @@ export function BlockedUsersPage() {
 }
 
 interface BlockedUsersBodyProps {
-  readonly state: BlockedUsersState;
+  readonly state: PagedState<BlockedUser>;
   readonly onRetry: () => void;
   readonly onLoadMore: () => void;
   readonly onUnblock: (user: BlockedUser) => void;
@@ -72,10 +72,10 @@ interface BlockedUsersBodyProps {
 
 function BlockedUsersBody({ state, onRetry, onLoadMore, onUnblock }: BlockedUsersBodyProps) {
   const empty = state.items.length === 0;
-  if (state.status === BlockedUsersStatus.initial || (state.status === BlockedUsersStatus.loading && empty)) {
+  if (state.status === PagedStatus.initial || (state.status === PagedStatus.loading && empty)) {
     return <AppLoading message="正在加载黑名单…" />;
   }
-  if (state.status === BlockedUsersStatus.error && empty) {
+  if (state.status === PagedStatus.error && empty) {
     return (
       <AppError
         message={state.error ?? '黑名单加载失败'}

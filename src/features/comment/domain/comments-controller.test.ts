@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network';
+import { PagedStatus } from '@/core/paging';
 import { SongComment } from '@/models/comment';
 import { PagedResult, Pagination } from '@/models/paging';
 import { createContainer, type ProviderContainer } from '@/platform/state';
@@ -7,7 +8,6 @@ import { deferred } from '@/test/deferred';
 import { offlineSongRepository } from '@/test/offline-song-repository';
 import { CommentLikeResult, CommentRepository, commentRepositoryProvider } from '../data/comment-repository';
 import { commentsControllerProvider, type CommentsController } from './comments-controller';
-import { CommentsStatus } from './comments-state';
 
 const comment = (fields: Record<string, unknown>) => SongComment.fromJson({ song_id: 3, ...fields });
 const page = (items: SongComment[], total: number, hasMore = false) =>
@@ -63,7 +63,7 @@ describe('submitting', () => {
     repository.create = () => Promise.reject(new Error('offline'));
     await expect(controller.submit('三', 0)).rejects.toThrow('offline');
     expect(state()).toMatchObject({ submitting: false, error: '操作失败，请稍后重试', total: 1 });
-    expect(state().status).toBe(CommentsStatus.ready);
+    expect(state().status).toBe(PagedStatus.ready);
   });
 });
 

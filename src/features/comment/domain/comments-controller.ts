@@ -1,23 +1,21 @@
-import { ApiException } from '@/core/network';
+import { ApiException, failureMessage } from '@/core/network';
+import { PagedController, PagedStatus } from '@/core/paging';
+import type { PagedResult } from '@/models/paging';
 import type { SongComment } from '@/models/comment';
-import { Notifier, notifierProvider } from '@/platform/state';
+import { notifierProvider } from '@/platform/state';
 import { commentRepositoryProvider, type CommentRepository } from '../data/comment-repository';
-import { CommentRepliesState, CommentsState, CommentsStatus } from './comments-state';
+import { CommentRepliesState, CommentsState } from './comments-state';
 
 const listFailed = '评论加载失败，请稍后重试';
 const repliesFailed = '回复加载失败，请稍后重试';
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof ApiException ? error.message : fallback;
-}
 
 /**
  * One song's comments: the paged top-level list with its total, the opened reply lists, the likes
  * in flight and a submission. The only writer of its state; a reply that comes after the page has
  * gone writes nothing (a submission still hands its comment to the caller).
  */
-export class CommentsController extends Notifier<CommentsState> {
-  private generation = 0;
+export class CommentsController extends PagedController<SongComment, CommentsState> {
+  protected readonly failureMessage = listFailed;
   private readonly replyGenerations = new Map<number, number>();
 
   constructor(readonly songId: number) {
@@ -36,57 +34,12 @@ export class CommentsController extends Notifier<CommentsState> {
     return this.ref.read(commentRepositoryProvider);
   }
 
-  async loadInitial(): Promise<void> {
-    if (this.state.status === CommentsStatus.loading) return;
-    await this.load(this.state.items.length === 0, true);
+  protected fetchPage(page: number): Promise<PagedResult<SongComment>> {
+    return this.repository.list(this.songId, page);
   }
 
-  async refresh(): Promise<void> {
-    await this.load(false, true);
-  }
-
-  async loadMore(): Promise<void> {
-    const state = this.state;
-    if (state.loadingMore || !state.hasMore || state.status === CommentsStatus.loading) return;
-    await this.load(false, false);
-  }
-
-  private async load(showLoading: boolean, reset: boolean): Promise<void> {
-    this.generation += 1;
-    const number = this.generation;
-    const page = reset ? 1 : this.state.page + 1;
-    this.state = reset
-      ? this.state.copyWith({
-          ...(showLoading ? { status: CommentsStatus.loading, items: [] } : {}),
-          loadingMore: false,
-          clearError: true,
-          clearLoadMoreError: true,
-        })
-      : this.state.copyWith({ loadingMore: true, clearLoadMoreError: true });
-    try {
-      const reply = await this.repository.list(this.songId, page);
-      if (this.disposed || number !== this.generation) return;
-      this.state = this.state.copyWith({
-        status: CommentsStatus.ready,
-        items: reset ? reply.items : [...this.state.items, ...reply.items],
-        page,
-        hasMore: reply.pagination.hasMore,
-        total: reply.pagination.total,
-        loadingMore: false,
-        clearError: true,
-        clearLoadMoreError: true,
-      });
-    } catch (error) {
-      if (this.disposed || number !== this.generation) return;
-      const message = messageOf(error, listFailed);
-      this.state = reset
-        ? this.state.copyWith({
-            status: this.state.items.length === 0 ? CommentsStatus.error : CommentsStatus.ready,
-            loadingMore: false,
-            error: message,
-          })
-        : this.state.copyWith({ loadingMore: false, loadMoreError: message });
-    }
+  protected override pageApplied(state: CommentsState, result: PagedResult<SongComment>): CommentsState {
+    return state.copyWith({ total: result.pagination.total });
   }
 
   /** Creates a comment (parent 0) or a reply; one at a time. Failures reach the caller. */
@@ -100,7 +53,7 @@ export class CommentsController extends Notifier<CommentsState> {
       if (!this.disposed) {
         this.state = this.state.copyWith({
           submitting: false,
-          error: messageOf(error, '操作失败，请稍后重试'),
+          error: failureMessage(error, '操作失败，请稍后重试'),
         });
       }
       throw error;
@@ -112,7 +65,7 @@ export class CommentsController extends Notifier<CommentsState> {
       const replies = new Map(state.replies);
       if (entry) replies.set(created.parentId, entry.copyWith({ items: [...entry.items, created] }));
       this.state = state.copyWith({
-        status: CommentsStatus.ready,
+        status: PagedStatus.ready,
         items: state.items.map((comment) =>
           comment.id === created.parentId
             ? comment.copyWith({ replyCount: comment.replyCount + 1 })
@@ -124,7 +77,7 @@ export class CommentsController extends Notifier<CommentsState> {
       });
     } else {
       this.state = state.copyWith({
-        status: CommentsStatus.ready,
+        status: PagedStatus.ready,
         items: [created, ...state.items],
         total: state.total + 1,
         submitting: false,
@@ -249,7 +202,7 @@ export class CommentsController extends Notifier<CommentsState> {
       if (this.disposed || this.replyGenerations.get(id) !== number) return;
       const current = this.state.replies.get(id);
       if (current)
-        this.setReplies(id, current.copyWith({ loading: false, error: messageOf(error, repliesFailed) }));
+        this.setReplies(id, current.copyWith({ loading: false, error: failureMessage(error, repliesFailed) }));
     }
   }
 
@@ -279,7 +232,7 @@ export class CommentsController extends Notifier<CommentsState> {
       if (current)
         this.setReplies(
           id,
-          current.copyWith({ loadingMore: false, loadMoreError: messageOf(error, repliesFailed) }),
+          current.copyWith({ loadingMore: false, loadMoreError: failureMessage(error, repliesFailed) }),
         );
     }
   }

@@ -1,11 +1,5 @@
+import { initialPagedFields, type PagedChanges, type PagedFields, PagedState } from '@/core/paging';
 import type { SongComment } from '@/models/comment';
-
-export enum CommentsStatus {
-  initial = 'initial',
-  loading = 'loading',
-  ready = 'ready',
-  error = 'error',
-}
 
 interface Clears {
   readonly clearError?: boolean;
@@ -46,64 +40,35 @@ export class CommentRepliesState {
   }
 }
 
-export interface CommentsChanges extends Clears {
-  readonly status?: CommentsStatus;
-  readonly items?: readonly SongComment[];
-  readonly page?: number;
-  readonly hasMore?: boolean;
-  readonly loadingMore?: boolean;
+export interface CommentsChanges extends PagedChanges<SongComment> {
   readonly total?: number;
   readonly submitting?: boolean;
   readonly replies?: ReadonlyMap<number, CommentRepliesState>;
   readonly pendingLikes?: ReadonlySet<number>;
-  readonly error?: string | null;
-  readonly loadMoreError?: string | null;
 }
 
-/** Everything the comments page of one song shows. */
-export class CommentsState {
-  static readonly initial = new CommentsState(
-    CommentsStatus.initial,
-    [],
-    0,
-    true,
-    false,
-    0,
-    false,
-    new Map(),
-    new Set(),
-    null,
-    null,
-  );
+/** Everything the comments page of one song shows: the paged top-level list and what hangs off it. */
+export class CommentsState extends PagedState<SongComment> {
+  static readonly initial = new CommentsState(initialPagedFields, 0, false, new Map(), new Set());
 
   constructor(
-    readonly status: CommentsStatus,
-    readonly items: readonly SongComment[],
-    readonly page: number,
-    readonly hasMore: boolean,
-    readonly loadingMore: boolean,
+    fields: PagedFields<SongComment>,
     /** Comments and replies together, as the title counts them. */
     readonly total: number,
     readonly submitting: boolean,
     readonly replies: ReadonlyMap<number, CommentRepliesState>,
     readonly pendingLikes: ReadonlySet<number>,
-    readonly error: string | null,
-    readonly loadMoreError: string | null,
-  ) {}
+  ) {
+    super(fields);
+  }
 
-  copyWith(changes: CommentsChanges): CommentsState {
+  override copyWith(changes: CommentsChanges): CommentsState {
     return new CommentsState(
-      changes.status ?? this.status,
-      changes.items ?? this.items,
-      changes.page ?? this.page,
-      changes.hasMore ?? this.hasMore,
-      changes.loadingMore ?? this.loadingMore,
+      this.changed(changes),
       changes.total ?? this.total,
       changes.submitting ?? this.submitting,
       changes.replies ?? this.replies,
       changes.pendingLikes ?? this.pendingLikes,
-      changes.clearError ? null : (changes.error ?? this.error),
-      changes.clearLoadMoreError ? null : (changes.loadMoreError ?? this.loadMoreError),
     );
   }
 }

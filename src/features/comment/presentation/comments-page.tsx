@@ -8,6 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { failureMessage } from '@/core/network';
+import { PagedStatus } from '@/core/paging';
 import { appColors } from '@/core/theme';
 import {
   AppBackButton,
@@ -30,7 +31,6 @@ import {
   useShowMessage,
 } from '@/platform/ui';
 import { commentsControllerProvider } from '../domain/comments-controller';
-import { CommentsStatus } from '../domain/comments-state';
 import { CommentCard, type CommentActions } from './comment-card';
 
 const maxLength = 500;
@@ -62,7 +62,7 @@ export function CommentsPage({ songId }: CommentsPageProps) {
   usePagingTrigger(scrollRef, {
     distance: 320,
     enabled:
-      state.status === CommentsStatus.ready && state.hasMore && !state.loadingMore && state.items.length > 0,
+      state.status === PagedStatus.ready && state.hasMore && !state.loadingMore && state.items.length > 0,
     onLoadMore: () => void controller().loadMore(),
   });
 
@@ -139,8 +139,8 @@ export function CommentsPage({ songId }: CommentsPageProps) {
 
   const shown = state.items.length > 0;
   let list;
-  if (state.status === CommentsStatus.loading && !shown) list = <AppLoading message="正在加载评论…" />;
-  else if (state.status === CommentsStatus.error && !shown)
+  if (state.status === PagedStatus.loading && !shown) list = <AppLoading message="正在加载评论…" />;
+  else if (state.status === PagedStatus.error && !shown)
     list = (
       <AppError
         message={state.error ?? '评论加载失败'}
