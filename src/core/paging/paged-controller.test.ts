@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PagedResult, Pagination } from '@/models/paging';
 import { createContainer, notifierProvider, type ProviderContainer } from '@/platform/state';
-import { deferred, type Deferred } from '@/test/deferred';
+import { answerReply, deferred, type Deferred } from '@/test/deferred';
 import { ApiException } from '../network';
 import { PagedController } from './paged-controller';
 import { type PagedChanges, type PagedFields, PagedState, PagedStatus } from './paged-state';
@@ -70,17 +70,7 @@ const state = () => container.read(countedProvider);
 const page = (ids: number[], hasMore: boolean) =>
   new PagedResult(ids, new Pagination(ids.length * 10, hasMore));
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
-async function answer(index: number, reply: PagedResult<number> | Error): Promise<void> {
-  const request = asked[index];
-  if (!request) throw new Error(`no request ${index}`);
-  if (reply instanceof Error) request.reply.reject(reply);
-  else request.reply.resolve(reply);
-  await settle();
-}
+const answer = (index: number, reply: PagedResult<number> | Error) => answerReply(asked, index, reply);
 
 beforeEach(() => {
   asked = [];

@@ -9,15 +9,11 @@ export enum PagedStatus {
   error = 'error',
 }
 
-export interface PagedFields<T> {
-  readonly status: PagedStatus;
-  readonly items: readonly T[];
-  readonly page: number;
-  readonly hasMore: boolean;
-  readonly loadingMore: boolean;
-  readonly error: string | null;
-  readonly loadMoreError: string | null;
-}
+/** The fields every paged list has. */
+export type PagedFields<T> = Pick<
+  PagedState<T>,
+  'status' | 'items' | 'page' | 'hasMore' | 'loadingMore' | 'error' | 'loadMoreError'
+>;
 
 /** A field left out keeps its value; each clear flag wins over a value for its field. */
 export interface PagedChanges<T> {
@@ -47,7 +43,7 @@ export const initialPagedFields: PagedFields<never> = {
  * One paged list. A list with fields of its own extends it, builds its own from `changed` in its
  * `copyWith`, and so stays a state `PagedController` can drive.
  */
-export class PagedState<T> implements PagedFields<T> {
+export class PagedState<T> {
   readonly status: PagedStatus;
   /** In server order, later pages appended; nothing is merged or de-duplicated. */
   readonly items: readonly T[];

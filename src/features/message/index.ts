@@ -1,5 +1,5 @@
-// What others may use of the message centre: its repository and overview, the list items, and the
-// paged state and loader that every message-centre list (the conversations too) shares.
+// What others may use of the message centre: its repository and overview, the list items and their
+// controllers.
 export {
   MessageRepository,
   messageOverviewProvider,
@@ -9,8 +9,6 @@ export {
   type NoticeType,
 } from './data/message-repository';
 export { MessageInteractionItem, MessageListenerItem, MessageNoticeItem } from './data/message-list-items';
-export { MessagePagedController } from './domain/message-paged-controller';
-export { MessageListStatus, MessagePagedState, type MessagePagedChanges } from './domain/message-paged-state';
 export {
   InteractionListController,
   interactionListControllerProvider,

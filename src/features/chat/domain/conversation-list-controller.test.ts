@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network';
+import { PagedStatus } from '@/core/paging';
 import { ChatConversation } from '@/models/chat';
 import { PagedResult } from '@/models/paging';
-import { MessageListStatus } from '@/features/message';
 import { createContainer } from '@/platform/state';
 import { ChatRepository, chatRepositoryProvider } from '../data/chat-repository';
 import { conversationListControllerProvider } from './conversation-list-controller';
@@ -58,10 +58,10 @@ describe('ConversationListController', () => {
   it('sync on a never-loaded list shows the loading state, then page 1', async () => {
     const w = world();
     const done = w.list().sync();
-    expect(w.state()).toMatchObject({ status: MessageListStatus.loading, items: [], page: 0 });
+    expect(w.state()).toMatchObject({ status: PagedStatus.loading, items: [], page: 0 });
     w.call(0).resolve({ ids: [1, 2], hasMore: true });
     await done;
-    expect(w.state()).toMatchObject({ status: MessageListStatus.ready, page: 1, hasMore: true, error: null });
+    expect(w.state()).toMatchObject({ status: PagedStatus.ready, page: 1, hasMore: true, error: null });
     expect(w.ids()).toEqual([1, 2]);
   });
 
@@ -87,7 +87,7 @@ describe('ConversationListController', () => {
     expect(w.state()).toMatchObject({ page: 2, hasMore: false });
 
     void w.list().sync();
-    expect(w.state()).toMatchObject({ status: MessageListStatus.ready });
+    expect(w.state()).toMatchObject({ status: PagedStatus.ready });
     expect(w.ids()).toEqual([1, 2, 3, 4]);
     w.call(2).resolve({ ids: [9, 1], hasMore: true });
     await settle();
@@ -103,7 +103,7 @@ describe('ConversationListController', () => {
     void w.list().sync();
     w.call(0).reject(error);
     await settle();
-    expect(w.state()).toMatchObject({ status: MessageListStatus.error, error: message, items: [] });
+    expect(w.state()).toMatchObject({ status: PagedStatus.error, error: message, items: [] });
   });
 
   it('a failed refresh leaves the conversations shown, ready, with the error', async () => {
@@ -114,7 +114,7 @@ describe('ConversationListController', () => {
     void w.list().refresh();
     w.call(1).reject(new TypeError('offline'));
     await settle();
-    expect(w.state()).toMatchObject({ status: MessageListStatus.ready, error: '会话加载失败，请稍后重试' });
+    expect(w.state()).toMatchObject({ status: PagedStatus.ready, error: '会话加载失败，请稍后重试' });
     expect(w.ids()).toEqual([1]);
   });
 
@@ -164,22 +164,22 @@ describe('ConversationListController', () => {
     repo.conversations = () =>
       Promise.resolve(PagedResult.fromJson({ list: [{ id: 1 }] }, ChatConversation.fromJson));
     await w.list().sync();
-    expect(w.state()).toMatchObject({ hasMore: false, status: MessageListStatus.ready });
+    expect(w.state()).toMatchObject({ hasMore: false, status: PagedStatus.ready });
   });
 
   it('an old load still in flight when the list is reset writes and throws nothing', async () => {
     const w = world();
     const first = w.list().sync();
     w.container.invalidate(conversationListControllerProvider);
-    expect(w.state().status).toBe(MessageListStatus.initial);
+    expect(w.state().status).toBe(PagedStatus.initial);
     w.call(0).resolve({ ids: [1] });
     await expect(first).resolves.toBeUndefined();
-    expect(w.state().status).toBe(MessageListStatus.initial);
+    expect(w.state().status).toBe(PagedStatus.initial);
 
     const second = w.list().sync();
     w.container.invalidate(conversationListControllerProvider);
     w.call(1).reject(new TypeError('late'));
     await expect(second).resolves.toBeUndefined();
-    expect(w.state()).toMatchObject({ status: MessageListStatus.initial, error: null });
+    expect(w.state()).toMatchObject({ status: PagedStatus.initial, error: null });
   });
 });

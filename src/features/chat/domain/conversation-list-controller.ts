@@ -1,14 +1,18 @@
+import { PagedController, PagedState, PagedStatus } from '@/core/paging';
 import type { ChatConversation } from '@/models/chat';
 import type { PagedResult } from '@/models/paging';
 import { notifierProvider } from '@/platform/state';
-import { MessageListStatus, MessagePagedController } from '@/features/message';
 import { chatRepositoryProvider } from '../data/chat-repository';
 
 export const conversationsFailureMessage = '会话加载失败，请稍后重试';
 
 /** The signed-in user's private conversations, 20 a page. */
-export class ConversationListController extends MessagePagedController<ChatConversation> {
+export class ConversationListController extends PagedController<ChatConversation> {
   protected readonly failureMessage = conversationsFailureMessage;
+
+  build(): PagedState<ChatConversation> {
+    return PagedState.initialOf();
+  }
 
   protected fetchPage(page: number): Promise<PagedResult<ChatConversation>> {
     return this.ref.read(chatRepositoryProvider).conversations(page);
@@ -19,7 +23,7 @@ export class ConversationListController extends MessagePagedController<ChatConve
    * loaded, else page 1 again with the shown conversations kept until it arrives.
    */
   async sync(): Promise<void> {
-    if (this.state.status === MessageListStatus.initial) await this.loadInitial();
+    if (this.state.status === PagedStatus.initial) await this.loadInitial();
     else await this.refresh();
   }
 }

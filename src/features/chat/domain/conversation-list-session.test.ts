@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { PagedStatus } from '@/core/paging';
 import { createFakeApi } from '../../../../fake-api/app.ts';
 import { authControllerProvider, AuthStatus, startPerUserReset } from '@/features/auth';
-import { MessageListStatus, messageRepositoryProvider } from '@/features/message';
+import { messageRepositoryProvider } from '@/features/message';
 import { createContainer, type ProviderContainer } from '@/platform/state';
 import { fakeApiSession } from '@/test/fake-api-session';
 import { conversationListControllerProvider } from './conversation-list-controller';
@@ -24,7 +25,7 @@ describe('the conversation list and the session', () => {
   it('is reset when the user signs out', async () => {
     const { container } = await signedInWithConversations();
     await container.read(authControllerProvider.notifier).logout();
-    expect(conversations(container)).toMatchObject({ status: MessageListStatus.initial, items: [] });
+    expect(conversations(container)).toMatchObject({ status: PagedStatus.initial, items: [] });
   });
 
   it('is reset when a request finds the session expired (401)', async () => {
@@ -32,7 +33,7 @@ describe('the conversation list and the session', () => {
     fake.store.sessions.clear();
     await expect(container.read(messageRepositoryProvider).overview()).rejects.toMatchObject({ code: 401 });
     expect(container.read(authControllerProvider).status).toBe(AuthStatus.unauthenticated);
-    expect(conversations(container)).toMatchObject({ status: MessageListStatus.initial, items: [] });
+    expect(conversations(container)).toMatchObject({ status: PagedStatus.initial, items: [] });
   });
 
   it('an old load in flight at sign-out writes nothing into the next session', async () => {
@@ -40,6 +41,6 @@ describe('the conversation list and the session', () => {
     const late = container.read(conversationListControllerProvider.notifier).refresh();
     await container.read(authControllerProvider.notifier).logout();
     await expect(late).resolves.toBeUndefined();
-    expect(conversations(container)).toMatchObject({ status: MessageListStatus.initial, items: [] });
+    expect(conversations(container)).toMatchObject({ status: PagedStatus.initial, items: [] });
   });
 });

@@ -202,7 +202,10 @@ export class CommentsController extends PagedController<SongComment, CommentsSta
       if (this.disposed || this.replyGenerations.get(id) !== number) return;
       const current = this.state.replies.get(id);
       if (current)
-        this.setReplies(id, current.copyWith({ loading: false, error: failureMessage(error, repliesFailed) }));
+        this.setReplies(
+          id,
+          current.copyWith({ loading: false, error: failureMessage(error, repliesFailed) }),
+        );
     }
   }
 

@@ -4,7 +4,7 @@ import { PagedStatus } from '@/core/paging';
 import { PagedResult, Pagination } from '@/models/paging';
 import { SongCard } from '@/models/song';
 import { createContainer, type ProviderContainer } from '@/platform/state';
-import { deferred, type Deferred } from '@/test/deferred';
+import { answerReply, deferred, type Deferred, settle } from '@/test/deferred';
 import { offlineApiClient } from '@/test/offline-song-repository';
 import { songCardFixture } from '@/test/song-card-fixture';
 import { DiscoverRepository, discoverFormatMessages, discoverRepositoryProvider } from '../data';
@@ -30,17 +30,7 @@ const page = (songIds: number[], hasMore: boolean) =>
     new Pagination(99, hasMore),
   );
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
-async function answer(index: number, reply: PagedResult<SongCard> | Error): Promise<void> {
-  const request = asked[index];
-  if (!request) throw new Error(`no request ${index}`);
-  if (reply instanceof Error) request.reply.reject(reply);
-  else request.reply.resolve(reply);
-  await settle();
-}
+const answer = (index: number, reply: PagedResult<SongCard> | Error) => answerReply(asked, index, reply);
 
 /** Loads pages 1 and 2 of ten songs each. */
 async function twoPages(): Promise<void> {

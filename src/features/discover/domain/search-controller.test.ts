@@ -4,7 +4,7 @@ import { PagedResult, Pagination } from '@/models/paging';
 import type { SongCard } from '@/models/song';
 import { UserSummary } from '@/models/user';
 import { createContainer, type ProviderContainer } from '@/platform/state';
-import { deferred, type Deferred } from '@/test/deferred';
+import { answerReply, deferred, type Deferred } from '@/test/deferred';
 import { offlineApiClient } from '@/test/offline-song-repository';
 import { songCardFixture } from '@/test/song-card-fixture';
 import { DiscoverRepository, discoverRepositoryProvider } from '../data';
@@ -35,17 +35,7 @@ const users = (ids: number[]) =>
     new Pagination(99, false),
   );
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
-async function answer(index: number, reply: PagedResult<unknown> | Error): Promise<void> {
-  const request = asked[index];
-  if (!request) throw new Error(`no request ${index}`);
-  if (reply instanceof Error) request.reply.reject(reply);
-  else request.reply.resolve(reply);
-  await settle();
-}
+const answer = (index: number, reply: PagedResult<unknown> | Error) => answerReply(asked, index, reply);
 
 beforeEach(() => {
   asked = [];

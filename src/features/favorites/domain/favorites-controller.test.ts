@@ -5,7 +5,7 @@ import { songRepositoryProvider } from '@/features/song';
 import { PagedResult, Pagination } from '@/models/paging';
 import type { SongCard } from '@/models/song';
 import { createContainer, type ProviderContainer } from '@/platform/state';
-import { deferred, type Deferred } from '@/test/deferred';
+import { answerReply, deferred, type Deferred } from '@/test/deferred';
 import { offlineSongRepository } from '@/test/offline-song-repository';
 import { songCardFixture } from '@/test/song-card-fixture';
 import { favoritesControllerProvider, type FavoritesController } from './favorites-controller';
@@ -25,17 +25,7 @@ const state = () => container.read(favoritesControllerProvider);
 const songs = (...ids: number[]) => ids.map((id) => songCardFixture({ id, title: `歌${id}` }));
 const page = (ids: number[], hasMore: boolean) => new PagedResult(songs(...ids), new Pagination(99, hasMore));
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
-
-async function answer(index: number, reply: PagedResult<SongCard> | Error): Promise<void> {
-  const request = asked[index];
-  if (!request) throw new Error(`no request ${index}`);
-  if (reply instanceof Error) request.reply.reject(reply);
-  else request.reply.resolve(reply);
-  await settle();
-}
+const answer = (index: number, reply: PagedResult<SongCard> | Error) => answerReply(asked, index, reply);
 
 const ids = () => state().items.map((song) => song.id);
 

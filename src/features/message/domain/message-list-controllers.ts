@@ -1,3 +1,4 @@
+import { PagedController, PagedState } from '@/core/paging';
 import { notifierProvider } from '@/platform/state';
 import {
   messageRepositoryProvider,
@@ -10,12 +11,15 @@ import type {
   MessageListenerItem,
   MessageNoticeItem,
 } from '../data/message-list-items';
-import { MessagePagedController } from './message-paged-controller';
 
 const listFailed = '消息加载失败，请稍后重试';
 
-abstract class MessageListController<T> extends MessagePagedController<T> {
+abstract class MessageListController<T> extends PagedController<T> {
   protected readonly failureMessage = listFailed;
+
+  build(): PagedState<T> {
+    return PagedState.initialOf();
+  }
 
   protected get repository(): MessageRepository {
     return this.ref.read(messageRepositoryProvider);

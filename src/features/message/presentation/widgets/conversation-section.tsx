@@ -8,6 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, type ReactNode } from 'react';
+import { PagedStatus } from '@/core/paging';
 import { appColors } from '@/core/theme';
 import { formatRelativeTime } from '@/core/utils';
 import { AppLoading } from '@/core/widgets';
@@ -17,7 +18,6 @@ import type { ChatConversation } from '@/models/chat';
 import { useMounted, useNavigator } from '@/platform/router';
 import { useContainer, useWatch } from '@/platform/state';
 import { messageOverviewProvider } from '../../data/message-repository';
-import { MessageListStatus } from '../../domain/message-paged-state';
 import { CountPill } from './message-overview-tiles';
 import { UserAvatar } from './user-avatar';
 
@@ -131,10 +131,7 @@ export function ConversationSection({ unread }: { readonly unread: number }) {
 
   const nothingShown = state.items.length === 0;
   let content: ReactNode;
-  if (
-    state.status === MessageListStatus.initial ||
-    (state.status === MessageListStatus.loading && nothingShown)
-  ) {
+  if (state.status === PagedStatus.initial || (state.status === PagedStatus.loading && nothingShown)) {
     content = (
       <SectionCard>
         <Box sx={{ height: 76, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -142,7 +139,7 @@ export function ConversationSection({ unread }: { readonly unread: number }) {
         </Box>
       </SectionCard>
     );
-  } else if (state.status === MessageListStatus.error && nothingShown) {
+  } else if (state.status === PagedStatus.error && nothingShown) {
     content = (
       <SectionCard>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', p: '14px' }}>

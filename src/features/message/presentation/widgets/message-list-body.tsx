@@ -1,12 +1,12 @@
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import { useRef, type ReactNode } from 'react';
-import { AppEmpty, AppError, AppLoading, PagedFooter } from '@/core/widgets';
+import { type PagedState, PagedStatus } from '@/core/paging';
+import { AppEmpty, AppError, AppLoading, PagedListFooter } from '@/core/widgets';
 import { PullToRefresh, usePagingTrigger } from '@/platform/ui';
-import { MessageListStatus, type MessagePagedState } from '../../domain/message-paged-state';
 
 export interface MessageListBodyProps<T> {
-  readonly state: MessagePagedState<T>;
+  readonly state: PagedState<T>;
   readonly loadingText: string;
   readonly empty: { readonly icon: SvgIconComponent; readonly title: string; readonly message: string };
   readonly renderItem: (item: T, index: number) => ReactNode;
@@ -30,22 +30,14 @@ export function MessageListBody<T>({
   usePagingTrigger(scrollRef, {
     distance: 260,
     // After a failed next page the footer retries; a short list would otherwise ask in a loop.
-    enabled:
-      !nothingShown &&
-      state.hasMore &&
-      !state.loadingMore &&
-      state.loadMoreError === null &&
-      state.status === MessageListStatus.ready,
+    enabled: !nothingShown && state.canLoadMore,
     onLoadMore,
   });
 
-  if (
-    state.status === MessageListStatus.initial ||
-    (state.status === MessageListStatus.loading && nothingShown)
-  ) {
+  if (state.status === PagedStatus.initial || (state.status === PagedStatus.loading && nothingShown)) {
     return <AppLoading message={loadingText} />;
   }
-  if (state.status === MessageListStatus.error && nothingShown) {
+  if (state.status === PagedStatus.error && nothingShown) {
     return (
       <AppError
         message={state.error ?? '加载失败'}
@@ -62,12 +54,7 @@ export function MessageListBody<T>({
       ) : (
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px', px: '16px', py: '10px' }}>
           {state.items.map((item, index) => renderItem(item, index))}
-          <PagedFooter
-            loadingMore={state.loadingMore}
-            loadMoreError={state.loadMoreError}
-            hasMore={state.hasMore}
-            onRetry={onLoadMore}
-          />
+          <PagedListFooter list={state} onRetry={onLoadMore} spacer={12} />
         </Box>
       )}
     </PullToRefresh>
