@@ -5,7 +5,6 @@ export { AppLoading, type AppLoadingProps } from './app-loading';
 export { ChatEntryButton, type ChatEntryButtonProps } from './chat-entry-button';
 export { CoverImage, type CoverImageProps } from './cover-image';
 export { goBackOrHome } from './go-back-or-home';
-export { PagedFooter, type PagedFooterProps } from './paged-footer';
 export { GradientButton, type GradientButtonProps } from './gradient-button';
 export { CappedTextField, type CappedTextFieldProps } from './capped-text-field';
 export { WeChatIcon } from './wechat-icon';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network';
+import { PagedStatus } from '@/core/paging';
 import { authControllerProvider } from '@/features/auth';
 import { DiscoverRepository, discoverRepositoryProvider, FollowResult } from '@/features/discover';
 import { PagedResult, Pagination } from '@/models/paging';
@@ -9,7 +10,7 @@ import { offlineSongRepository } from '@/test/offline-song-repository';
 import { SignedInAuthController } from '@/test/signed-in-auth-controller';
 import { followListControllerProvider } from './follow-list-controller';
 import { FollowListKind } from './follow-list-kind';
-import { FollowListStatus, type FollowListArgs } from './follow-list-state';
+import { type FollowListArgs } from './follow-list-state';
 
 const user = (fields: Record<string, unknown>) => UserSummary.fromJson({ fans_count: 3, ...fields });
 
@@ -98,7 +99,7 @@ describe('FollowListController', () => {
     repository.client.get = () => Promise.resolve([1, 2]);
     repository.followers = DiscoverRepository.prototype.followers.bind(repository);
     await controller.loadInitial();
-    expect(state()).toMatchObject({ status: FollowListStatus.error, error: '加载失败，请稍后重试' });
+    expect(state()).toMatchObject({ status: PagedStatus.error, error: '加载失败，请稍后重试' });
   });
 
   it('keeps the shown rows and their errors apart across a failed next page', async () => {

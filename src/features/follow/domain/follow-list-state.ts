@@ -1,12 +1,6 @@
+import { initialPagedFields, type PagedChanges, type PagedFields, PagedState } from '@/core/paging';
 import type { UserSummary } from '@/models/user';
 import type { FollowListKind } from './follow-list-kind';
-
-export enum FollowListStatus {
-  initial = 'initial',
-  loading = 'loading',
-  ready = 'ready',
-  error = 'error',
-}
 
 /** Whose list and which one; the container compares family arguments by value. */
 export interface FollowListArgs {
@@ -14,54 +8,27 @@ export interface FollowListArgs {
   readonly kind: FollowListKind;
 }
 
-export interface FollowListChanges {
-  readonly status?: FollowListStatus;
-  readonly items?: readonly UserSummary[];
-  readonly page?: number;
-  readonly hasMore?: boolean;
-  readonly loadingMore?: boolean;
-  readonly error?: string | null;
-  readonly followError?: string | null;
-  readonly loadMoreError?: string | null;
-  readonly clearError?: boolean;
+export interface FollowListChanges extends PagedChanges<UserSummary> {
+  readonly followError?: string;
   readonly clearFollowError?: boolean;
-  readonly clearLoadMoreError?: boolean;
 }
 
 /** One user's followers or following list as the viewer sees it. */
-export class FollowListState {
-  static readonly initial = new FollowListState(
-    FollowListStatus.initial,
-    [],
-    0,
-    true,
-    false,
-    null,
-    null,
-    null,
-  );
+export class FollowListState extends PagedState<UserSummary> {
+  static readonly initial = new FollowListState(initialPagedFields, null);
 
   constructor(
-    readonly status: FollowListStatus,
-    readonly items: readonly UserSummary[],
-    readonly page: number,
-    readonly hasMore: boolean,
-    readonly loadingMore: boolean,
-    readonly error: string | null,
+    fields: PagedFields<UserSummary>,
+    /** Why the last follow or unfollow from a row failed. */
     readonly followError: string | null,
-    readonly loadMoreError: string | null,
-  ) {}
+  ) {
+    super(fields);
+  }
 
-  copyWith(changes: FollowListChanges): FollowListState {
+  override copyWith(changes: FollowListChanges): FollowListState {
     return new FollowListState(
-      changes.status ?? this.status,
-      changes.items ?? this.items,
-      changes.page ?? this.page,
-      changes.hasMore ?? this.hasMore,
-      changes.loadingMore ?? this.loadingMore,
-      changes.clearError ? null : (changes.error ?? this.error),
+      this.changed(changes),
       changes.clearFollowError ? null : (changes.followError ?? this.followError),
-      changes.clearLoadMoreError ? null : (changes.loadMoreError ?? this.loadMoreError),
     );
   }
 }

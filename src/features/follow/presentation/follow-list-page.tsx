@@ -6,9 +6,10 @@ import Box from '@mui/material/Box';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef } from 'react';
+import { PagedStatus } from '@/core/paging';
 import { appColors } from '@/core/theme';
 import { compactNumber } from '@/core/utils';
-import { AppBackButton, AppEmpty, AppError, AppLoading, CoverImage, PagedFooter } from '@/core/widgets';
+import { AppBackButton, AppEmpty, AppError, AppLoading, CoverImage, PagedListFooter } from '@/core/widgets';
 import { MiniPlayer } from '@/features/player';
 import type { UserSummary } from '@/models/user';
 import { useMounted, useNavigator } from '@/platform/router';
@@ -16,7 +17,6 @@ import { useContainer, useListen, useWatch } from '@/platform/state';
 import { PullToRefresh, usePagingTrigger, useShowMessage } from '@/platform/ui';
 import { followListControllerProvider } from '../domain/follow-list-controller';
 import { FollowListKind } from '../domain/follow-list-kind';
-import { FollowListStatus } from '../domain/follow-list-state';
 import { FollowButton } from './widgets/follow-button';
 import { MutualBadge } from './widgets/mutual-badge';
 
@@ -65,12 +65,7 @@ export function FollowListPage({ userId, kind }: FollowListPageProps) {
   usePagingTrigger(scrollRef, {
     distance: 260,
     // After a failed next page only the footer's retry asks again, or a short list would loop.
-    enabled:
-      !nothingShown &&
-      state.hasMore &&
-      !state.loadingMore &&
-      state.loadMoreError === null &&
-      state.status === FollowListStatus.ready,
+    enabled: !nothingShown && state.canLoadMore,
     onLoadMore: () => void controller().loadMore(),
   });
 
@@ -80,12 +75,9 @@ export function FollowListPage({ userId, kind }: FollowListPageProps) {
   };
 
   let body;
-  if (
-    state.status === FollowListStatus.initial ||
-    (state.status === FollowListStatus.loading && nothingShown)
-  ) {
+  if (state.status === PagedStatus.initial || (state.status === PagedStatus.loading && nothingShown)) {
     body = <AppLoading message="正在加载…" />;
-  } else if (state.status === FollowListStatus.error && nothingShown) {
+  } else if (state.status === PagedStatus.error && nothingShown) {
     body = (
       <AppError
         message={state.error ?? '加载失败'}
@@ -109,12 +101,7 @@ export function FollowListPage({ userId, kind }: FollowListPageProps) {
                 onFollow={() => controller().toggleFollow(user)}
               />
             ))}
-            <PagedFooter
-              loadingMore={state.loadingMore}
-              loadMoreError={state.loadMoreError}
-              hasMore={state.hasMore}
-              onRetry={() => void controller().loadMore()}
-            />
+            <PagedListFooter list={state} onRetry={() => void controller().loadMore()} spacer={12} />
           </Box>
         )}
       </PullToRefresh>

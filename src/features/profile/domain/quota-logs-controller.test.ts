@@ -1,7 +1,8 @@
 import { createFakeApi } from '../../../../fake-api/app.ts';
 import { describe, expect, it } from 'vitest';
+import { PagedStatus } from '@/core/paging';
 import { signedInWorldPerTest, watchNotifier } from '@/test/fake-api-world';
-import { quotaLogsControllerProvider, QuotaLogsStatus } from './quota-logs-controller';
+import { quotaLogsControllerProvider } from './quota-logs-controller';
 
 const openWorld = signedInWorldPerTest(createFakeApi);
 
@@ -23,7 +24,7 @@ describe('QuotaLogsController', () => {
   it('pages through the fifty seeded entries, twenty at a time, and stops at the end', async () => {
     const { controller, state } = await open();
     await controller().loadInitial();
-    expect(state()).toMatchObject({ status: QuotaLogsStatus.ready, page: 1, hasMore: true });
+    expect(state()).toMatchObject({ status: PagedStatus.ready, page: 1, hasMore: true });
     await controller().loadMore();
     await controller().loadMore();
     expect(state()).toMatchObject({ page: 3, hasMore: false });
@@ -46,13 +47,13 @@ describe('QuotaLogsController', () => {
     const { w, controller, state } = await open();
     w.fake.store.faults.next('/user/quota/logs', serverDown);
     await controller().loadInitial();
-    expect(state()).toMatchObject({ status: QuotaLogsStatus.error, error: '服务器开小差了' });
+    expect(state()).toMatchObject({ status: PagedStatus.error, error: '服务器开小差了' });
 
     await controller().loadInitial();
     w.fake.store.faults.next('/user/quota/logs', serverDown);
     await controller().loadMore();
     expect(state()).toMatchObject({
-      status: QuotaLogsStatus.ready,
+      status: PagedStatus.ready,
       page: 1,
       loadMoreError: '服务器开小差了',
     });
@@ -60,7 +61,7 @@ describe('QuotaLogsController', () => {
 
     w.fake.store.faults.next('/user/quota/logs', serverDown);
     await controller().refresh();
-    expect(state()).toMatchObject({ status: QuotaLogsStatus.ready, error: '服务器开小差了' });
+    expect(state()).toMatchObject({ status: PagedStatus.ready, error: '服务器开小差了' });
     expect(state().items).toHaveLength(20);
   });
 });

@@ -2,7 +2,7 @@ import AlbumRounded from '@mui/icons-material/AlbumRounded';
 import MusicOffRounded from '@mui/icons-material/MusicOffRounded';
 import Box from '@mui/material/Box';
 import type { RefObject } from 'react';
-import { AppEmpty, AppError, AppLoading, PagedFooter } from '@/core/widgets';
+import { AppEmpty, AppError, AppLoading, PagedListFooter } from '@/core/widgets';
 import { userAlbumsProvider } from '@/features/album';
 import { ProfileAlbumTile, ProfileSongTile } from '@/features/profile';
 import { useNavigator } from '@/platform/router';
@@ -49,12 +49,7 @@ export function UserWorksTab({ userId, scrollRef }: UserWorksTabProps) {
         ))}
       </Box>
       <Box sx={{ pt: '8px' }}>
-        <PagedFooter
-          loadingMore={state.loadingMore}
-          loadMoreError={state.loadMoreError}
-          hasMore={state.hasMore}
-          onRetry={loadMore}
-        />
+        <PagedListFooter list={state} onRetry={loadMore} spacer={12} />
       </Box>
     </Box>
   );
