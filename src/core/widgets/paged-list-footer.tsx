@@ -8,11 +8,14 @@ import { AppLoading } from './app-loading';
 
 export interface PagedListFooterProps {
   readonly list: Pick<PagedFields<unknown>, 'loadingMore' | 'loadMoreError' | 'hasMore'>;
+  /** Asks for the next page again after a failure (or, with `loadMoreText`, at all). */
   readonly onRetry: () => void;
   /** The room left under the list while more pages exist. */
   readonly spacer?: number;
   /** The line under the last page. */
   readonly endText?: string;
+  /** For a list paged by tap rather than by scrolling: the button that asks for the next page. */
+  readonly loadMoreText?: string;
 }
 
 /** Under a paged list: the next page loading, its failure as a retry, room for more, or the end. */
@@ -21,6 +24,7 @@ export function PagedListFooter({
   onRetry,
   spacer = 22,
   endText = '已经到底啦',
+  loadMoreText,
 }: PagedListFooterProps) {
   if (list.loadingMore) return <AppLoading compact />;
   if (list.loadMoreError !== null) {
@@ -30,6 +34,13 @@ export function PagedListFooter({
           {list.loadMoreError}
         </Button>
       </Box>
+    );
+  }
+  if (list.hasMore && loadMoreText !== undefined) {
+    return (
+      <Button onClick={onRetry} sx={{ color: appColors.muted, alignSelf: 'center' }}>
+        {loadMoreText}
+      </Button>
     );
   }
   if (list.hasMore) return <Box sx={{ height: spacer }} />;

@@ -1,7 +1,8 @@
 import { createFakeApi } from '../../../../fake-api/app.ts';
 import { describe, expect, it } from 'vitest';
+import { PagedStatus } from '@/core/paging';
 import { signedInWorldPerTest, watchNotifier } from '@/test/fake-api-world';
-import { feedbackControllerProvider, FeedbackStatus } from './feedback-controller';
+import { feedbackControllerProvider } from './feedback-controller';
 
 const openWorld = signedInWorldPerTest(createFakeApi);
 
@@ -17,7 +18,7 @@ describe('FeedbackController', () => {
   it('pages through the twelve seeded submissions, ten at a time', async () => {
     const { controller, state } = await open();
     await controller().loadInitial();
-    expect(state()).toMatchObject({ status: FeedbackStatus.ready, page: 1, hasMore: true });
+    expect(state()).toMatchObject({ status: PagedStatus.ready, page: 1, hasMore: true });
     expect(state().items).toHaveLength(10);
     await controller().loadMore();
     expect(state()).toMatchObject({ page: 2, hasMore: false });
@@ -40,8 +41,8 @@ describe('FeedbackController', () => {
     await controller().loadInitial();
     await controller().loadMore();
     await controller().submit('feature', '希望增加歌词翻译', [], '');
-    expect(state().status).toBe(FeedbackStatus.loading);
-    await expect.poll(() => state().status).toBe(FeedbackStatus.ready);
+    expect(state().status).toBe(PagedStatus.loading);
+    await expect.poll(() => state().status).toBe(PagedStatus.ready);
     expect(state()).toMatchObject({ page: 1, submitting: false });
     expect(state().items[0]).toMatchObject({ type: 'feature', content: '希望增加歌词翻译', status: 0 });
   });

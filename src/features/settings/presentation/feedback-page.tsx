@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { ApiException } from '@/core/network';
+import { PagedStatus } from '@/core/paging';
 import { appColors } from '@/core/theme';
 import {
   AppBackButton,
@@ -21,6 +22,7 @@ import {
   ChipGroup,
   CoverImage,
   GradientButton,
+  PagedListFooter,
 } from '@/core/widgets';
 import { profileRepositoryProvider } from '@/features/profile';
 import type { FeedbackItem } from '@/models/feedback';
@@ -28,11 +30,7 @@ import { imagePickerProvider } from '@/platform/media';
 import { useMounted } from '@/platform/router';
 import { useContainer, useNotifier, useWatch } from '@/platform/state';
 import { PullToRefresh, useShowMessage } from '@/platform/ui';
-import {
-  feedbackControllerProvider,
-  FeedbackStatus,
-  type FeedbackState,
-} from '../domain/feedback-controller';
+import { feedbackControllerProvider, type FeedbackState } from '../domain/feedback-controller';
 import {
   acceptPickedImages,
   feedbackInputError,
@@ -161,11 +159,11 @@ function FeedbackHistoryCard({ item }: { readonly item: FeedbackItem }) {
 function History({ state }: { readonly state: FeedbackState }) {
   const controller = useNotifier(feedbackControllerProvider);
   if (
-    state.status === FeedbackStatus.initial ||
-    (state.status === FeedbackStatus.loading && state.items.length === 0)
+    state.status === PagedStatus.initial ||
+    (state.status === PagedStatus.loading && state.items.length === 0)
   )
     return <AppLoading compact />;
-  if (state.status === FeedbackStatus.error && state.items.length === 0)
+  if (state.status === PagedStatus.error && state.items.length === 0)
     return (
       <AppError
         message={state.error ?? '反馈记录加载失败'}
@@ -178,26 +176,12 @@ function History({ state }: { readonly state: FeedbackState }) {
     return (
       <AppEmpty icon={FeedbackOutlined} title="还没有反馈记录" message="提交反馈后，可以在这里查看处理进度" />
     );
-  let footer;
-  if (state.loadingMore) footer = <AppLoading compact />;
-  else if (state.hasMore)
-    footer = (
-      <Button onClick={() => void controller.loadMore()} sx={{ color: appColors.muted, alignSelf: 'center' }}>
-        {state.loadMoreError ?? '加载更多'}
-      </Button>
-    );
-  else
-    footer = (
-      <Typography sx={{ textAlign: 'center', fontSize: 12, color: appColors.muted, py: '8px' }}>
-        已经到底啦
-      </Typography>
-    );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: '10px' }}>
       {state.items.map((item, index) => (
         <FeedbackHistoryCard key={index} item={item} />
       ))}
-      {footer}
+      <PagedListFooter list={state} onRetry={() => void controller.loadMore()} loadMoreText="加载更多" />
     </Box>
   );
 }
