@@ -8,7 +8,7 @@ import {
   conversationListControllerProvider,
 } from '@/features/chat';
 import { messageOverviewProvider } from '@/features/message';
-import { PlayerController, playerControllerProvider, PlayerState } from '@/features/player';
+import { playerControllerProvider, PlayerState } from '@/features/player';
 import { UpdateController, updateControllerProvider } from '@/features/update';
 import { AppUpdateInfo } from '@/models/app-update';
 import { MessageOverview } from '@/models/message';
@@ -18,7 +18,8 @@ import { createNavigator, NavigatorView, type PageNavigator, route, shellRoute }
 import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
 import { OverlayHost } from '@/platform/ui';
 import { MainShell } from './main-shell';
-import { songCardFixture } from '@/test/song-card-fixture';
+import { playerState, ScriptedPlayer } from '@/test/scripted-player';
+import { songCard } from '@/test/song-card';
 
 class CountingSocket extends ChatSocketController {
   static starts = 0;
@@ -58,15 +59,7 @@ class ScriptedUpdates extends UpdateController {
   }
 }
 
-class LoadedPlayer extends PlayerController {
-  static loaded: PlayerState = PlayerState.initial;
-  override build(): PlayerState {
-    return LoadedPlayer.loaded;
-  }
-}
-
-const song = songCardFixture({
-  id: 3,
+const song = songCard(3, {
   title: '晨光练习曲',
   audioUrl: '/media/audio/3-24.wav',
   duration: 24,
@@ -103,7 +96,7 @@ beforeEach(() => {
   ScriptedUpdates.checks = ScriptedUpdates.cleanups = 0;
   ScriptedUpdates.answer = () => Promise.resolve(null);
   ScriptedUpdates.supported = true;
-  LoadedPlayer.loaded = PlayerState.initial;
+  ScriptedPlayer.initial = PlayerState.initial;
   overviewAnswer = unread(0);
   overviewLoads = 0;
   unhandled = [];
@@ -114,7 +107,7 @@ beforeEach(() => {
       chatSocketProvider.overrideWith(() => new CountingSocket()),
       conversationListControllerProvider.overrideWith(() => new CountingConversations()),
       updateControllerProvider.overrideWith(() => new ScriptedUpdates()),
-      playerControllerProvider.overrideWith(() => new LoadedPlayer()),
+      playerControllerProvider.overrideWith(() => new ScriptedPlayer()),
       appLifecycleProvider.overrideWithValue(lifecycle),
       messageOverviewProvider.overrideWith(() => {
         overviewLoads++;
@@ -329,16 +322,7 @@ describe('background work', () => {
 });
 
 describe('mini player', () => {
-  const loaded = new PlayerState({
-    current: song,
-    queue: [song],
-    isPlaying: false,
-    isLoading: false,
-    position: 0,
-    duration: 0,
-    repeatMode: 'off',
-    error: null,
-  });
+  const loaded = playerState({ current: song, queue: [song] });
 
   it.each([
     ['/home', false, loaded],
@@ -346,7 +330,7 @@ describe('mini player', () => {
     ['/my', true, loaded],
     ['/square', false, PlayerState.initial],
   ])('on %s: shown %s', async (location, shown, state) => {
-    LoadedPlayer.loaded = state;
+    ScriptedPlayer.initial = state;
     await mount();
     act(() => navigator.go(location));
     expect(screen.queryByTestId('mini-player') !== null).toBe(shown);

@@ -3,7 +3,7 @@ import { SongRepository } from '@/features/song';
 import { PagedResult, Pagination } from '@/models/paging';
 import type { SongCard } from '@/models/song';
 import { offlineSongRepository } from '@/test/offline-song-repository';
-import { songCardFixture } from '@/test/song-card-fixture';
+import { songCard } from '@/test/song-card';
 import { loadAllFinishedWorks } from './load-all-works';
 import { moveEntry } from './move-entry';
 
@@ -30,8 +30,7 @@ describe('loadAllFinishedWorks', () => {
     };
     return { songs, asked };
   }
-  const page = (page: number, more: boolean) =>
-    new PagedResult([songCardFixture({ id: page })], new Pagination(999, more));
+  const page = (page: number, more: boolean) => new PagedResult([songCard(page)], new Pagination(999, more));
 
   it('asks for finished works 50 at a time and stops after ten pages', async () => {
     const { songs, asked } = repository((n) => page(n, true));

@@ -11,7 +11,7 @@ import { ContainerProvider, createContainer, type ProviderContainer } from '@/pl
 import { OverlayHost, snackBarMessenger } from '@/platform/ui';
 import { overlayStore } from '@/platform/ui/overlay-store';
 import { offlineSongRepository } from '@/test/offline-song-repository';
-import { songCardFixture } from '@/test/song-card-fixture';
+import { songCard } from '@/test/song-card';
 import { positiveIdParam } from '@/core/router/route-params';
 import { AlbumRepository, albumRepositoryProvider } from '../data/album-repository';
 import { AlbumAddSongsPage } from './album-add-songs-page';
@@ -24,8 +24,7 @@ let albums: AlbumRepository;
 let works: SongCard[];
 let added: number[][];
 
-const song = (id: number, title = `作品${id}`) =>
-  songCardFixture({ id, title, styleName: '流行', duration: 65 });
+const song = (id: number, title = `作品${id}`) => songCard(id, { title, styleName: '流行', duration: 65 });
 
 function album(fields: Record<string, unknown>): Album {
   return Album.fromJson({ id: 7, title: '夏夜合集', visibility: 1, ...fields });

@@ -6,7 +6,7 @@ import { SongCard } from '@/models/song';
 import { createContainer, type ProviderContainer } from '@/platform/state';
 import { answerReply, deferred, type Deferred, settle } from '@/test/deferred';
 import { offlineApiClient } from '@/test/offline-song-repository';
-import { songCardFixture } from '@/test/song-card-fixture';
+import { songCard } from '@/test/song-card';
 import { DiscoverRepository, discoverFormatMessages, discoverRepositoryProvider } from '../data';
 import { feedControllerProvider, type FeedController } from './feed-controller';
 
@@ -26,7 +26,7 @@ const ids = () => state().items.map((song) => song.id);
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 const page = (songIds: number[], hasMore: boolean) =>
   new PagedResult(
-    songIds.map((id) => songCardFixture({ id })),
+    songIds.map((id) => songCard(id)),
     new Pagination(99, hasMore),
   );
 

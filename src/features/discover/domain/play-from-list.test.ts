@@ -4,10 +4,10 @@ import { songRepositoryProvider } from '@/features/song';
 import { audioEngineProvider, FakeAudioEngine } from '@/platform/audio';
 import { createContainer, type ProviderContainer } from '@/platform/state';
 import { offlineSongRepository } from '@/test/offline-song-repository';
-import { songCardFixture } from '@/test/song-card-fixture';
+import { songCard } from '@/test/song-card';
 import { playFromList } from './play-from-list';
 
-const songs = [1, 2, 3].map((id) => songCardFixture({ id, duration: 40 + id }));
+const songs = [1, 2, 3].map((id) => songCard(id, { duration: 40 + id }));
 const [first, second] = songs as [(typeof songs)[0], (typeof songs)[0]];
 
 let engine: FakeAudioEngine;

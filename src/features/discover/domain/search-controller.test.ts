@@ -6,7 +6,7 @@ import { UserSummary } from '@/models/user';
 import { createContainer, type ProviderContainer } from '@/platform/state';
 import { answerReply, deferred, type Deferred } from '@/test/deferred';
 import { offlineApiClient } from '@/test/offline-song-repository';
-import { songCardFixture } from '@/test/song-card-fixture';
+import { songCard } from '@/test/song-card';
 import { DiscoverRepository, discoverRepositoryProvider } from '../data';
 import { searchControllerProvider, type SearchController } from './search-controller';
 import { SearchStatus, SearchType } from './search-state';
@@ -26,7 +26,7 @@ const state = () => container.read(searchControllerProvider);
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 const songs = (ids: number[], hasMore = true) =>
   new PagedResult(
-    ids.map((id) => songCardFixture({ id })),
+    ids.map((id) => songCard(id)),
     new Pagination(99, hasMore),
   );
 const users = (ids: number[]) =>

@@ -12,7 +12,7 @@ import { createNavigator, NavigatorView, route, useRoute, type PageNavigator } f
 import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
 import { OverlayHost, snackBarMessenger } from '@/platform/ui';
 import { offlineApiClient } from '@/test/offline-song-repository';
-import { songCardFixture } from '@/test/song-card-fixture';
+import { songCard } from '@/test/song-card';
 import { DiscoverRepository, discoverRepositoryProvider } from '../data';
 import { feedControllerProvider } from '../domain/feed-controller';
 import { SquarePage } from './square-page';
@@ -23,7 +23,7 @@ let launcher: UrlLauncher;
 let container: ProviderContainer;
 let navigator: PageNavigator;
 
-const songs = (...ids: number[]) => ids.map((id) => songCardFixture({ id, title: `歌${id}` }));
+const songs = (...ids: number[]) => ids.map((id) => songCard(id, { title: `歌${id}` }));
 const page = (ids: number[]) => () =>
   Promise.resolve(new PagedResult(songs(...ids), new Pagination(99, false)));
 
@@ -150,7 +150,7 @@ describe('SquarePage feed', () => {
   it('shows a song without style or nickname with an empty grey line', async () => {
     feed = () =>
       Promise.resolve(
-        new PagedResult([songCardFixture({ id: 5, styleName: '', user: null })], new Pagination(1, false)),
+        new PagedResult([songCard(5, { styleName: '', user: null })], new Pagination(1, false)),
       );
     mount({ link_type: 'none', link_value: '' });
     expect(await screen.findByTestId('square-song-card-subtitle')).toHaveTextContent(/^$/);

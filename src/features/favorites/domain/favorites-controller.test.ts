@@ -7,7 +7,7 @@ import type { SongCard } from '@/models/song';
 import { createContainer, type ProviderContainer } from '@/platform/state';
 import { answerReply, deferred, type Deferred } from '@/test/deferred';
 import { offlineSongRepository } from '@/test/offline-song-repository';
-import { songCardFixture } from '@/test/song-card-fixture';
+import { songCard } from '@/test/song-card';
 import { favoritesControllerProvider, type FavoritesController } from './favorites-controller';
 import { FavoritesTab } from './favorites-state';
 
@@ -22,7 +22,7 @@ let container: ProviderContainer;
 let controller: FavoritesController;
 
 const state = () => container.read(favoritesControllerProvider);
-const songs = (...ids: number[]) => ids.map((id) => songCardFixture({ id, title: `歌${id}` }));
+const songs = (...ids: number[]) => ids.map((id) => songCard(id, { title: `歌${id}` }));
 const page = (ids: number[], hasMore: boolean) => new PagedResult(songs(...ids), new Pagination(99, hasMore));
 
 const answer = (index: number, reply: PagedResult<SongCard> | Error) => answerReply(asked, index, reply);

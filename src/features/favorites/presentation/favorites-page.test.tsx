@@ -10,7 +10,7 @@ import { createNavigator, NavigatorView, route, type PageNavigator } from '@/pla
 import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
 import { OverlayHost, snackBarMessenger } from '@/platform/ui';
 import { offlineSongRepository } from '@/test/offline-song-repository';
-import { songCardFixture } from '@/test/song-card-fixture';
+import { songCard } from '@/test/song-card';
 import { favoritesControllerProvider } from '../domain/favorites-controller';
 import { FavoritesPage } from './favorites-page';
 
@@ -21,7 +21,7 @@ let likes: Reply;
 let container: ProviderContainer;
 let navigator: PageNavigator;
 
-const songs = (...ids: number[]) => ids.map((id) => songCardFixture({ id, title: `歌${id}` }));
+const songs = (...ids: number[]) => ids.map((id) => songCard(id, { title: `歌${id}` }));
 const page =
   (ids: number[], hasMore = false): Reply =>
   () =>

@@ -9,11 +9,11 @@ import {
 } from './player-controller';
 import { type PlaybackRepeatMode, PlayerState } from './player-state';
 import type { SongCard } from '@/models/song';
-import { songCardFixture } from '@/test/song-card-fixture';
+import { playerState } from '@/test/scripted-player';
+import { songCard } from '@/test/song-card';
 
 function song(id: number): SongCard {
-  return songCardFixture({
-    id,
+  return songCard(id, {
     title: `歌 ${id}`,
     coverUrl: `/media/covers/${id}.svg`,
     audioUrl: `/media/audio/${id}-180.wav`,
@@ -76,16 +76,7 @@ describe('PlayerState', () => {
     { current: 1, queue: [], index: -1, hasNext: false, hasPrevious: false },
     { current: null, queue: [1, 2], index: -1, hasNext: false, hasPrevious: false },
   ])('song $current in $queue is at $index', ({ current, queue, index, hasNext, hasPrevious }) => {
-    const s = new PlayerState({
-      isPlaying: false,
-      isLoading: false,
-      position: 0,
-      duration: 0,
-      repeatMode: 'off',
-      error: null,
-      current: current === null ? null : song(current),
-      queue: queue.map(song),
-    });
+    const s = playerState({ current: current === null ? null : song(current), queue: queue.map(song) });
     expect([s.currentIndex, s.hasNext, s.hasPrevious]).toEqual([index, hasNext, hasPrevious]);
   });
 

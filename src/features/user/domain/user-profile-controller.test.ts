@@ -7,13 +7,13 @@ import { UserSummary } from '@/models/user';
 import { createContainer } from '@/platform/state';
 import { deferred } from '@/test/deferred';
 import { offlineSongRepository } from '@/test/offline-song-repository';
-import { songCardFixture } from '@/test/song-card-fixture';
+import { songCard } from '@/test/song-card';
 import { userProfileControllerProvider } from './user-profile-controller';
 import { UserProfileStatus } from './user-profile-state';
 
 const songs = (ids: number[], hasMore: boolean) =>
   new PagedResult(
-    ids.map((id) => songCardFixture({ id })),
+    ids.map((id) => songCard(id)),
     new Pagination(30, hasMore),
   );
 

@@ -3,48 +3,28 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network';
 import { PendingTaskStorage } from '@/core/storage';
 import { pendingTaskStorageProvider } from '@/core/storage/storage-providers';
-import { PlayerController, playerControllerProvider, PlayerState } from '@/features/player';
+import { playerControllerProvider } from '@/features/player';
 import { songRepositoryProvider, SongPublishResult, type SongRepository } from '@/features/song';
 import { PagedResult, Pagination } from '@/models/paging';
-import { SongCard } from '@/models/song';
+import type { SongCard } from '@/models/song';
 import { TaskDetail } from '@/models/task';
 import { createNavigator, NavigatorView, route, type PageNavigator } from '@/platform/router';
 import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
 import { MemoryPreferences } from '@/platform/storage';
 import { OverlayHost, snackBarMessenger } from '@/platform/ui';
 import { offlineSongRepository } from '@/test/offline-song-repository';
+import { playerState, ScriptedPlayer } from '@/test/scripted-player';
+import { songCard } from '@/test/song-card';
 import { MyWorksPage } from './my-works-page';
 
 function work(id: number, fields: { status?: number; visibility?: number; audit?: number } = {}): SongCard {
-  return SongCard.fromJson({
-    id,
+  return songCard(id, {
     title: `作品${id}`,
     duration: 30 + id,
     status: fields.status ?? 2,
     visibility: fields.visibility ?? 1,
-    audit_status: fields.audit ?? 1,
+    auditStatus: fields.audit ?? 1,
   });
-}
-
-/** A player whose state the test sets and whose operations it records. */
-class ScriptedPlayer extends PlayerController {
-  static initial: PlayerState = PlayerState.initial;
-  readonly calls: unknown[][] = [];
-
-  override build(): PlayerState {
-    return ScriptedPlayer.initial;
-  }
-
-  override playSong(card: SongCard, queue: readonly SongCard[]): Promise<void> {
-    this.calls.push(['playSong', card.id, queue.map((song) => song.id)]);
-    return Promise.resolve();
-  }
-
-  override stop(): Promise<void> {
-    this.calls.push(['stop']);
-    this.state = PlayerState.initial;
-    return Promise.resolve();
-  }
 }
 
 /** A player whose stop fails, as a broken audio element might. */
@@ -106,12 +86,7 @@ function openWorks(setup: Setup = {}) {
   };
   setup.arrange?.(repository);
   const current = setup.current ?? null;
-  ScriptedPlayer.initial = new PlayerState({
-    position: 0,
-    duration: 0,
-    isLoading: false,
-    repeatMode: PlayerState.initial.repeatMode,
-    error: null,
+  ScriptedPlayer.initial = playerState({
     current,
     queue: current === null ? [] : [current],
     isPlaying: current !== null,

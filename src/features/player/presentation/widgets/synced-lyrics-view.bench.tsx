@@ -10,7 +10,7 @@ import { audioEngineProvider, FakeAudioEngine, type FakeAudioPlayer } from '@/pl
 import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
 import { FakeFrameTicker } from './fake-frame-ticker';
 import { SyncedLyricsView } from './synced-lyrics-view';
-import { songCardFixture } from '@/test/song-card-fixture';
+import { songCard } from '@/test/song-card';
 
 const LINES = 200;
 const LINE_MS = 600;
@@ -30,12 +30,7 @@ const lrc = Array.from({ length: LINES }, (_, i) => `${stamp(1000 + i * LINE_MS)
   '\n',
 );
 
-const card = songCardFixture({
-  id: 1,
-  title: '歌',
-  audioUrl: '/media/audio/1-125.wav',
-  duration: SONG_MS / 1000,
-});
+const card = songCard(1, { title: '歌', audioUrl: '/media/audio/1-125.wav', duration: SONG_MS / 1000 });
 
 let container: ProviderContainer;
 let player: FakeAudioPlayer;

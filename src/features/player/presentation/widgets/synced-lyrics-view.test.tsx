@@ -6,7 +6,7 @@ import { audioEngineProvider, FakeAudioEngine, type FakeAudioPlayer } from '@/pl
 import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
 import { FakeFrameTicker } from './fake-frame-ticker';
 import { SyncedLyricsView, type SyncedLyricsViewProps } from './synced-lyrics-view';
-import { songCardFixture } from '@/test/song-card-fixture';
+import { songCard } from '@/test/song-card';
 
 /** Ten lines, one every 2 s from 00:02, in a 30 s song. */
 const LRC = Array.from(
@@ -15,7 +15,7 @@ const LRC = Array.from(
 ).join('\n');
 const ROW = 44;
 
-const card = songCardFixture({ id: 1, title: '歌' });
+const card = songCard(1, { title: '歌' });
 
 let container: ProviderContainer;
 let player: FakeAudioPlayer;

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { longPressMs } from '@/core/widgets';
 import { Album } from '@/models/album';
-import { songCardFixture } from '@/test/song-card-fixture';
+import { songCard } from '@/test/song-card';
 import { ProfileAlbumTile } from './profile-album-tile';
 import { ProfileSongTile } from './profile-song-tile';
 
@@ -30,7 +30,7 @@ describe('ProfileSongTile', () => {
     [2, 1, null, false],
     [5, 2, null, false],
   ] as const)('status %i, visibility %i: badge %s, lock %s', (status, visibility, label, locked) => {
-    render(<ProfileSongTile song={songCardFixture({ id: 1, status, visibility })} onTap={() => undefined} />);
+    render(<ProfileSongTile song={songCard(1, { status, visibility })} onTap={() => undefined} />);
     for (const text of ['草稿', '生成中', '失败']) {
       expect(screen.queryByText(text) !== null).toBe(text === label);
     }
@@ -41,15 +41,13 @@ describe('ProfileSongTile', () => {
     [185, 9999, '9999', '3:05'],
     [0, 10000, '1.0万', null],
   ] as const)('a duration of %i s with %i plays reads %s %s', (duration, playCount, plays, time) => {
-    render(
-      <ProfileSongTile song={songCardFixture({ id: 1, duration, playCount })} onTap={() => undefined} />,
-    );
+    render(<ProfileSongTile song={songCard(1, { duration, playCount })} onTap={() => undefined} />);
     const meta = screen.getByTestId('profile-song-tile-meta');
     expect(meta.textContent).toBe(plays + (time ?? ''));
   });
 
   it('shows the note fallback for a song without a cover', () => {
-    render(<ProfileSongTile song={songCardFixture({ id: 1 })} onTap={() => undefined} />);
+    render(<ProfileSongTile song={songCard(1)} onTap={() => undefined} />);
     expect(screen.getByTestId('cover-fallback')).toBeTruthy();
   });
 
@@ -60,7 +58,7 @@ describe('ProfileSongTile', () => {
     it('a long press runs its action and not the tap; a short one taps', () => {
       const onTap = vi.fn();
       const onLongPress = vi.fn();
-      render(<ProfileSongTile song={songCardFixture({ id: 1 })} onTap={onTap} onLongPress={onLongPress} />);
+      render(<ProfileSongTile song={songCard(1)} onTap={onTap} onLongPress={onLongPress} />);
       const tile = screen.getByTestId('profile-song-tile');
       fireEvent.pointerDown(tile);
       act(() => {
@@ -86,7 +84,7 @@ describe('ProfileSongTile', () => {
 
     it('without a long-press action a held press is just a tap', () => {
       const onTap = vi.fn();
-      render(<ProfileSongTile song={songCardFixture({ id: 1 })} onTap={onTap} />);
+      render(<ProfileSongTile song={songCard(1)} onTap={onTap} />);
       const tile = screen.getByTestId('profile-song-tile');
       fireEvent.pointerDown(tile);
       act(() => {

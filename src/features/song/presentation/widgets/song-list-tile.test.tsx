@@ -1,17 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { SongCard } from '@/models/song';
+import type { SongCard } from '@/models/song';
+import { songAuthor, songCard } from '@/test/song-card';
 import { SongListTile } from './song-list-tile';
 
 function song(fields: { style?: string; nickname?: string | null } = {}): SongCard {
-  return SongCard.fromJson({
-    id: 5,
+  return songCard(5, {
     title: '夜航星',
     duration: 186,
-    play_count: 12_345,
-    like_count: 9,
-    style_name: fields.style ?? '',
-    user: fields.nickname == null ? null : { id: 2, nickname: fields.nickname },
+    playCount: 12_345,
+    likeCount: 9,
+    styleName: fields.style ?? '',
+    user: fields.nickname == null ? null : songAuthor(fields.nickname),
   });
 }
 

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { appColors } from '@/core/theme';
-import { SongCard } from '@/models/song';
+import type { SongCard } from '@/models/song';
+import { songCard } from '@/test/song-card';
 import { workMenuEntries } from './work-menu';
 import { workStatus } from './work-status-badge';
 
 function work(status: number, visibility: number, audit: number): SongCard {
-  return SongCard.fromJson({ id: 1, title: '歌', status, visibility, audit_status: audit });
+  return songCard(1, { title: '歌', status, visibility, auditStatus: audit });
 }
 
 describe('workStatus', () => {
