@@ -116,8 +116,10 @@ test('a highlighted badge opens its sheet before the celebrations; an unreadable
   fake,
   consoleWatch,
 }) => {
-  // The test resets the fake server midway: the browser reports the socket's old token refused.
+  // The test resets the fake server midway: the browser reports the old token refused, to the socket
+  // and to whatever the home tab under the wall asks for before the next sign-in.
   consoleWatch.allow(/WebSocket connection to .* failed/);
+  consoleWatch.allow(/status of 401/);
   await signInWithUnseenBadges(page, fake);
   await openInApp(page, '/badges?highlight=12');
   await expect(sheet(page)).toContainText('创作季先锋');

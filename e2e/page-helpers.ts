@@ -17,24 +17,21 @@ export async function shot(page: Page, testInfo: TestInfo, name: string): Promis
 }
 
 /**
- * Waits until every animation that ends (tap ripples, sheet and page transitions) has ended; the
- * endless ones (spinners, a turning disc) are left running.
+ * Waits until the animations that end (tap ripples, sheet and page transitions) running now have
+ * ended or been replaced; the endless ones (spinners, a turning disc) and those that start later
+ * (a progress bar following the song) are not waited for.
  */
 export async function animationsSettled(page: Page): Promise<void> {
-  await expect
-    .poll(() =>
-      page.evaluate(
-        () =>
-          document
-            .getAnimations()
-            .filter(
-              (animation) =>
-                animation.playState === 'running' &&
-                Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
-            ).length,
-      ),
-    )
-    .toBe(0);
+  await page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter(
+        (animation) =>
+          animation.playState === 'running' &&
+          Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
+      );
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+  });
 }
 
 /**
