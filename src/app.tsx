@@ -6,35 +6,22 @@ import { routerProvider } from '@/core/router';
 import { AppTheme } from '@/core/theme';
 import { clockProvider } from '@/core/utils';
 import { authControllerProvider, AuthStatus, startPerUserReset } from '@/features/auth';
-import { badgesControllerProvider } from '@/features/badge';
-import { blockedUsersControllerProvider } from '@/features/block';
-import { conversationListControllerProvider } from '@/features/chat';
-import { feedControllerProvider } from '@/features/discover';
-import { homeFeedControllerProvider } from '@/features/home';
 import { LazyPlayerErrorSnackBars, stopPlayback } from '@/features/player';
-import { listenerListControllerProvider } from '@/features/message';
 import { AppError } from '@/core/widgets';
 import { appReloadProvider, incomingLinksProvider } from '@/platform/device/providers';
 import { NavigatorView } from '@/platform/router';
-import { type Invalidatable, useContainer, useWatch } from '@/platform/state';
+import { useContainer, useWatch } from '@/platform/state';
 import { swallow } from '@/platform/log';
-import { ErrorBoundary, OverlayHost } from '@/platform/ui';
+import { ErrorBoundary, OverlayHost, preloadSnackBars } from '@/platform/ui';
 
 export const appTitle = '沐雀音乐';
 
 /**
- * Providers that outlive their pages and hold the signed-in user's data: dropped when the session
- * ends and again at a sign-in.
+ * Providers that outlive their pages and hold the signed-in user's data, dropped when the session
+ * ends and again at a sign-in. The list, with the features it names, is not part of the first
+ * bundle: it is fetched on signing in, so by the time a session ends it is at hand.
  */
-export const perUserProviders: readonly Invalidatable[] = [
-  badgesControllerProvider,
-  blockedUsersControllerProvider,
-  conversationListControllerProvider,
-  listenerListControllerProvider,
-  // The square's songs carry the viewer's like flags.
-  feedControllerProvider,
-  homeFeedControllerProvider,
-];
+const loadPerUserProviders = () => import('./per-user-providers').then((m) => m.perUserProviders);
 
 /**
  * The app root: the router's pages in the one dark theme, the overlays and the snack bars, the
@@ -83,10 +70,17 @@ function AppBody() {
     document.title = appTitle;
   }, []);
 
+  // Signed in, the app's pages and the player speak through snack bars: their code comes at once.
+  useEffect(() => {
+    if (!signedIn) return;
+    loadPerUserProviders().catch(swallow('per-user providers prefetch'));
+    preloadSnackBars().catch(swallow('snack bar prefetch'));
+  }, [signedIn]);
+
   // A sign-out or an expiry leads to the login page, where nothing could stop the last user's song.
   useEffect(
     () =>
-      startPerUserReset(container, perUserProviders, () => {
+      startPerUserReset(container, loadPerUserProviders, () => {
         stopPlayback(container).catch(swallow('session end: player stop'));
       }),
     [container],

@@ -10,7 +10,7 @@ import {
   isJsonObject,
 } from './json-readers';
 import type { ModelFields } from './model-fields';
-import { MusicStyle } from './song';
+import { MusicStyle } from './music-style';
 
 /** The app's links and contacts served by the bootstrap. */
 export class AppInfo {

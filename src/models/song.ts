@@ -298,21 +298,8 @@ export class ShareResolveInfo {
   };
 }
 
-/** A style offered for creation; its id is sent as "style_id". */
-export class MusicStyle {
-  readonly id: number;
-  readonly name: string;
-
-  constructor(fields: ModelFields<MusicStyle>) {
-    this.id = fields.id;
-    this.name = fields.name;
-  }
-
-  static readonly fromJson = (json: unknown): MusicStyle => {
-    const map = asMap(json);
-    return new MusicStyle({ id: asInt(map.id), name: asString(map.name) });
-  };
-}
+// Kept in a module of its own: the bootstrap, part of the first screen, needs only this.
+export { MusicStyle } from './music-style';
 
 /** The author of a home-feed song, with the viewer's follow state. */
 export class HomeSongAuthor {

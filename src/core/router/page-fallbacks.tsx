@@ -1,47 +1,48 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Fade from '@mui/material/Fade';
-import IconButton from '@mui/material/IconButton';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import Toolbar from '@mui/material/Toolbar';
+import { keyframes } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { AppError, AppLoading, goBackOrHome } from '@/core/widgets';
+import { AppError, AppLoading, goBackOrHome, PlainButton } from '@/core/widgets';
 import { appReloadProvider } from '@/platform/device/providers';
 import { useNavigator, type PagePlace } from '@/platform/router';
 import { useContainer } from '@/platform/state';
 import { PageLoadError } from './lazy-page';
+import { PageBar } from './page-bar';
 
 /**
- * A tab fills the shell's body; a page of its own gets an app bar with a way back. The back button
- * goes without the app bar's usual tooltip, whose popper code the first screen need not carry.
+ * A tab fills the shell's body; a page of its own gets a bar with a way back. A plain back button
+ * (no tooltip, no ripple) and a fade-in by CSS: these views are part of the first bundle, and a
+ * signed-out start never shows them, so they carry no popper, ripple or transition code into it.
  */
 function PageFrame({ place, children }: { readonly place: PagePlace; readonly children: ReactNode }) {
   const navigator = useNavigator();
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       {place === 'page' && (
-        <AppBar>
-          <Toolbar>
-            <IconButton aria-label="返回" color="inherit" onClick={() => goBackOrHome(navigator)}>
-              <ArrowBackRounded sx={{ fontSize: 20 }} />
-            </IconButton>
-          </Toolbar>
-        </AppBar>
+        <PageBar>
+          <PlainButton
+            aria-label="返回"
+            onClick={() => goBackOrHome(navigator)}
+            sx={{ width: 40, height: 40, ml: '-8px', borderRadius: '50%' }}
+          >
+            <ArrowBackRounded sx={{ fontSize: 20 }} />
+          </PlainButton>
+        </PageBar>
       )}
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>
     </Box>
   );
 }
 
+const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
+
 /** Shown while a page's code is on its way; the spinner waits a moment so a quick load never flashes. */
 export function PageLoadingView({ place }: { readonly place: PagePlace }) {
   return (
     <PageFrame place={place}>
-      <Fade in appear timeout={200} style={{ transitionDelay: '250ms' }}>
-        <div>
-          <AppLoading />
-        </div>
-      </Fade>
+      <Box sx={{ opacity: 0, animation: `${fadeIn} 200ms ease 250ms forwards` }}>
+        <AppLoading />
+      </Box>
     </PageFrame>
   );
 }

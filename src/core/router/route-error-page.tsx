@@ -1,23 +1,20 @@
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AppError } from '@/core/widgets';
 import { useNavigator } from '@/platform/router';
+import { PageBar } from './page-bar';
 
 function ErrorFrame({ title, children }: { readonly title: string | null; readonly children: ReactNode }) {
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar>
-        <Toolbar>
-          {title !== null && (
-            <Typography component="h1" sx={{ fontSize: 17, fontWeight: 600 }}>
-              {title}
-            </Typography>
-          )}
-        </Toolbar>
-      </AppBar>
+      <PageBar>
+        {title !== null && (
+          <Typography component="h1" sx={{ fontSize: 17, fontWeight: 600 }}>
+            {title}
+          </Typography>
+        )}
+      </PageBar>
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>
     </Box>
   );

@@ -1,8 +1,9 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import { alpha } from '@mui/material/styles';
 import CloudOffRounded from '@mui/icons-material/CloudOffRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import { appColors } from '@/core/theme';
+import { PlainButton } from './plain-button';
 import { StateIconBox } from './state-icon-box';
 import { StateTexts } from './state-texts';
 
@@ -23,23 +24,28 @@ export function AppError({ message, title, actionLabel, onAction }: AppErrorProp
     >
       <StateIconBox icon={CloudOffRounded} box={72} iconSize={32} />
       <StateTexts title={title} message={message} />
-      <Button
-        variant="outlined"
+      {/* Drawn like the kit's outlined button; a plain one, as the start-up screen shows it too. */}
+      <PlainButton
         onClick={onAction}
-        startIcon={<RefreshRounded sx={{ fontSize: '18px !important' }} />}
         sx={{
           mt: '20px',
+          gap: '8px',
+          minWidth: 64,
           color: appColors.accent,
-          borderColor: appColors.accent,
-          borderWidth: 1,
+          border: `1px solid ${appColors.accent}`,
           px: '22px',
           py: '12px',
           borderRadius: '12px',
+          fontSize: '0.875rem',
+          fontWeight: 500,
           lineHeight: 1.2,
+          transition: 'background-color 250ms',
+          '&:hover': { bgcolor: alpha(appColors.accent, 0.08) },
         }}
       >
+        <RefreshRounded sx={{ fontSize: 18, ml: '-4px' }} />
         {actionLabel}
-      </Button>
+      </PlainButton>
     </Box>
   );
 }

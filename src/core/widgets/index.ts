@@ -21,3 +21,4 @@ export {
 export { sliderValue } from './slider-value';
 export { UserAvatar, type UserAvatarProps } from './user-avatar';
 export { PagedListFooter, type PagedListFooterProps } from './paged-list-footer';
+export { PlainButton, type PlainButtonProps } from './plain-button';

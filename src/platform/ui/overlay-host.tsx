@@ -1,39 +1,39 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import { Suspense, use, useSyncExternalStore } from 'react';
+import { Suspense, use, useEffect, useSyncExternalStore } from 'react';
 import { ErrorBoundary } from './error-boundary';
-import type * as OverlayLayers from './overlay-layers';
 import { overlayStore, type OverlayRecord } from './overlay-store';
 import { snackBarMessenger, type SnackBarRecord } from './snack-bar-messenger';
-import { useDropWhenClosed } from './use-drop-when-closed';
 
-let layers: typeof OverlayLayers | null = null;
-let pendingLayers: Promise<typeof OverlayLayers> | null = null;
-
-function loadLayers(): Promise<typeof OverlayLayers> {
-  pendingLayers ??= import('./overlay-layers').then(
-    (module) => (layers = module),
-    (error: unknown) => {
-      // A later overlay tries again.
-      pendingLayers = null;
-      throw error;
-    },
-  );
-  return pendingLayers;
+/** A module fetched on its first use; a failed fetch is tried again by the next use. */
+function onDemand<T>(load: () => Promise<T>): { loaded: () => T | null; load: () => Promise<T> } {
+  let loaded: T | null = null;
+  let pending: Promise<T> | null = null;
+  return {
+    loaded: () => loaded,
+    load: () =>
+      (pending ??= load().then(
+        (module) => (loaded = module),
+        (error: unknown) => {
+          pending = null;
+          throw error;
+        },
+      )),
+  };
 }
 
-/** Fetches the dialogs' and sheets' code ahead of the first one (in idle time, or before a test). */
+const layers = onDemand(() => import('./overlay-layers'));
+// Snack bars' code is not part of the first screen either: the first message fetches it.
+const snackBar = onDemand(() => import('./snack-bar-view'));
+
+/** Fetches the overlays' and snack bars' code ahead of the first one (in idle time, or before a test). */
 export function preloadOverlayLayers(): Promise<void> {
-  return loadLayers().then(() => undefined);
+  return Promise.all([layers.load(), snackBar.load()]).then(() => undefined);
 }
 
 /** One dialog or sheet; the first one waits for their code, later ones draw at once. */
 function OverlayLayer({ record }: { readonly record: OverlayRecord }) {
-  const { AppBottomSheet, AppDialog } = layers ?? use(loadLayers());
+  const { AppBottomSheet, AppDialog } = layers.loaded() ?? use(layers.load());
   return record.kind === 'dialog' ? <AppDialog record={record} /> : <AppBottomSheet record={record} />;
 }
-
-const defaultSnackMs = 4000;
 
 /** Draws the app's dialogs, bottom sheets and snack bars; mount it once at the app's root. */
 export function OverlayHost() {
@@ -67,40 +67,26 @@ function SnackBarSlot() {
   );
   const current = queue[0];
   if (!current) return null;
-  return <SnackBarView key={current.id} current={current} />;
+  return <SnackBarLayer key={current.id} current={current} />;
 }
 
-function SnackBarView({ current }: { current: SnackBarRecord }) {
-  useDropWhenClosed(current.open, current.drop);
-  const { action } = current.options;
+/** The message on screen; if its code cannot arrive, the message is dropped so the next can try. */
+function SnackBarLayer({ current }: { readonly current: SnackBarRecord }) {
   return (
-    <Snackbar
-      open={current.open}
-      message={current.text}
-      autoHideDuration={current.options.durationMs ?? defaultSnackMs}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      onClose={(_event, reason) => {
-        // A tap elsewhere (often on the very button that showed it) must not close it at once.
-        if (reason === 'clickaway') return;
-        snackBarMessenger.hideCurrent();
-      }}
-      slotProps={{ transition: { onExited: current.drop } }}
-      // A message alone lets taps through to what lies under it (a sheet's buttons, say).
-      sx={action ? undefined : { pointerEvents: 'none' }}
-      action={
-        action ? (
-          <Button
-            color="secondary"
-            size="small"
-            onClick={() => {
-              action.onClick();
-              snackBarMessenger.hideCurrent();
-            }}
-          >
-            {action.label}
-          </Button>
-        ) : undefined
-      }
-    />
+    <ErrorBoundary fallback={() => <DropOnFailure drop={current.drop} />}>
+      <Suspense fallback={null}>
+        <LoadedSnackBarView current={current} />
+      </Suspense>
+    </ErrorBoundary>
   );
+}
+
+function LoadedSnackBarView({ current }: { readonly current: SnackBarRecord }) {
+  const { SnackBarView } = snackBar.loaded() ?? use(snackBar.load());
+  return <SnackBarView current={current} />;
+}
+
+function DropOnFailure({ drop }: { readonly drop: () => void }) {
+  useEffect(drop, [drop]);
+  return null;
 }

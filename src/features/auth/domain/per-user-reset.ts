@@ -1,3 +1,4 @@
+import { swallow } from '@/platform/log';
 import type { Invalidatable, ProviderReader } from '@/platform/state';
 import { authControllerProvider } from './auth-controller';
 import { AuthStatus, type AuthState } from './auth-state';
@@ -18,17 +19,23 @@ function signedIn(previous: AuthState | undefined, next: AuthState): boolean {
  * session ends, so the next account never sees the last one's, then runs `onEnded` (what else
  * must stop with the session, such as the last user's music). A sign-in drops them again: what
  * was read while signed out loads afresh for the user. A profile change of the same user keeps
- * them. Returns the function that stops listening.
+ * them. `providers` may be a loader of the list, for a list kept out of the first bundle. Returns
+ * the function that stops listening.
  */
 export function startPerUserReset(
   container: ProviderReader,
-  providers: readonly Invalidatable[],
+  providers: readonly Invalidatable[] | (() => Promise<readonly Invalidatable[]>),
   onEnded?: () => void,
 ): () => void {
+  const dropAll = (list: readonly Invalidatable[]) => {
+    for (const target of list) container.invalidate(target);
+  };
   const subscription = container.listen(authControllerProvider, (previous, next) => {
     const ended = leftUser(previous, next);
     if (!ended && !signedIn(previous, next)) return;
-    for (const target of providers) container.invalidate(target);
+    // A list that loads on demand is dropped once it is there (at once when already loaded).
+    if (typeof providers === 'function') providers().then(dropAll, swallow('per-user reset: list'));
+    else dropAll(providers);
     if (ended) onEnded?.();
   });
   return () => subscription.close();

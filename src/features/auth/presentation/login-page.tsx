@@ -2,11 +2,12 @@ import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
 import ExploreOutlined from '@mui/icons-material/ExploreOutlined';
 import LibraryMusicOutlined from '@mui/icons-material/LibraryMusicOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { Box, Checkbox, Divider, Link, Stack, Typography } from '@mui/material';
+import { Box, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useRef, useState } from 'react';
 import { ApiException } from '@/core/network/api-exception';
 import { appColors } from '@/core/theme';
+import { PlainButton } from '@/core/widgets';
 import { openExternalLink } from '@/core/utils/open-external-link';
 import { LogoMark } from '@/features/bootstrap';
 import { urlLauncherProvider } from '@/platform/device/providers';
@@ -16,6 +17,7 @@ import { useShowMessage } from '@/platform/ui';
 import { WeChatAuthException } from '../data/wechat-auth-exception';
 import { agreementLink } from '../domain/agreement-link';
 import { authControllerProvider } from '../domain/auth-controller';
+import { AgreementCheckbox } from './widgets/agreement-checkbox';
 import { LoginBackground } from './widgets/login-background';
 import { NoticeBanner } from './widgets/notice-banner';
 import { WeChatLoginButton } from './widgets/wechat-login-button';
@@ -61,15 +63,9 @@ function FeatureItem({ icon, label }: { readonly icon: ReactNode; readonly label
 
 function AgreementLink({ label, onClick }: { readonly label: string; readonly onClick: () => void }) {
   return (
-    <Link
-      component="button"
-      type="button"
-      underline="none"
-      onClick={onClick}
-      sx={{ color: appColors.accent, fontSize: 12, verticalAlign: 'baseline' }}
-    >
+    <PlainButton onClick={onClick} sx={{ color: appColors.accent, fontSize: 12, verticalAlign: 'baseline' }}>
       {label}
-    </Link>
+    </PlainButton>
   );
 }
 
@@ -155,7 +151,10 @@ export function LoginPage() {
                 仅用于账号登录，不会获取微信密码
               </Typography>
             </Stack>
-            <Divider sx={{ my: 2 }} />
+            <Box
+              component="hr"
+              sx={{ m: 0, my: 2, flexShrink: 0, border: 0, borderBottom: `1px solid ${appColors.line}` }}
+            />
             <Stack direction="row">
               <FeatureItem icon={<AutoAwesomeOutlined fontSize="small" />} label="AI 写歌" />
               <FeatureItem icon={<LibraryMusicOutlined fontSize="small" />} label="个人专辑" />
@@ -163,13 +162,7 @@ export function LoginPage() {
             </Stack>
           </Box>
           <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
-            <Checkbox
-              size="small"
-              checked={agreed}
-              onChange={(_event, checked) => setAgreed(checked)}
-              slotProps={{ input: { 'aria-label': '同意用户协议与隐私政策' } }}
-              sx={{ p: 0.5 }}
-            />
+            <AgreementCheckbox checked={agreed} onChange={setAgreed} label="同意用户协议与隐私政策" />
             <Typography component="span" sx={{ fontSize: 12, color: appColors.muted }}>
               我已阅读并同意
             </Typography>

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PagedStatus } from '@/core/paging';
 import { createFakeApi } from '../../../../fake-api/app.ts';
-// eslint-disable-next-line local/layers -- the test checks the app root's own list of per-user providers
-import { perUserProviders } from '@/app';
+import { perUserProviders } from '@/per-user-providers';
 import { authControllerProvider, startPerUserReset } from '@/features/auth';
 import { createContainer } from '@/platform/state';
 import { fakeApiSession } from '@/test/fake-api-session';

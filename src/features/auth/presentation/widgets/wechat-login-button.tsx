@@ -1,7 +1,7 @@
-import { ButtonBase, CircularProgress, Typography } from '@mui/material';
+import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { appColors } from '@/core/theme';
-import { WeChatIcon } from '@/core/widgets';
+import { AppSpinner, PlainButton, WeChatIcon } from '@/core/widgets';
 
 export interface WeChatLoginButtonProps {
   /** None while a sign-in is under way: the button then only shows a spinner. */
@@ -12,7 +12,7 @@ export interface WeChatLoginButtonProps {
 /** The WeChat-green sign-in button. */
 export function WeChatLoginButton({ onClick, loading }: WeChatLoginButtonProps) {
   return (
-    <ButtonBase
+    <PlainButton
       onClick={onClick ?? undefined}
       aria-disabled={onClick === null}
       aria-busy={loading}
@@ -29,7 +29,7 @@ export function WeChatLoginButton({ onClick, loading }: WeChatLoginButtonProps) 
       }}
     >
       {loading ? (
-        <CircularProgress size={22} thickness={5} sx={{ color: appColors.text }} />
+        <AppSpinner size={22} stroke={2.5} color={appColors.text} />
       ) : (
         <>
           <WeChatIcon sx={{ fontSize: 24 }} />
@@ -38,6 +38,6 @@ export function WeChatLoginButton({ onClick, loading }: WeChatLoginButtonProps) 
           </Typography>
         </>
       )}
-    </ButtonBase>
+    </PlainButton>
   );
 }
