@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
-import { keyframes } from '@mui/material/styles';
+import Fade from '@mui/material/Fade';
 import type { ReactNode } from 'react';
 import { AppError, AppLoading, goBackOrHome, PlainButton } from '@/core/widgets';
 import { appReloadProvider } from '@/platform/device/providers';
@@ -11,8 +11,8 @@ import { PageBar } from './page-bar';
 
 /**
  * A tab fills the shell's body; a page of its own gets a bar with a way back. A plain back button
- * (no tooltip, no ripple) and a fade-in by CSS: these views are part of the first bundle, and a
- * signed-out start never shows them, so they carry no popper, ripple or transition code into it.
+ * (no tooltip, no ripple): these views are part of the first bundle, and a signed-out start never
+ * shows them, so they carry no app-bar, popper or ripple code into it.
  */
 function PageFrame({ place, children }: { readonly place: PagePlace; readonly children: ReactNode }) {
   const navigator = useNavigator();
@@ -34,15 +34,15 @@ function PageFrame({ place, children }: { readonly place: PagePlace; readonly ch
   );
 }
 
-const fadeIn = keyframes({ from: { opacity: 0 }, to: { opacity: 1 } });
-
 /** Shown while a page's code is on its way; the spinner waits a moment so a quick load never flashes. */
 export function PageLoadingView({ place }: { readonly place: PagePlace }) {
   return (
     <PageFrame place={place}>
-      <Box sx={{ opacity: 0, animation: `${fadeIn} 200ms ease 250ms forwards` }}>
-        <AppLoading />
-      </Box>
+      <Fade in appear timeout={200} style={{ transitionDelay: '250ms' }}>
+        <div>
+          <AppLoading />
+        </div>
+      </Fade>
     </PageFrame>
   );
 }

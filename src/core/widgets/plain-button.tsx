@@ -42,13 +42,7 @@ const reset = {
  */
 export function PlainButton({ onClick, children, sx, ...aria }: PlainButtonProps) {
   return (
-    <Box
-      component="button"
-      type="button"
-      onClick={onClick}
-      {...aria}
-      sx={[reset, sx ?? false]}
-    >
+    <Box component="button" type="button" onClick={onClick} {...aria} sx={[reset, sx ?? false]}>
       {children}
     </Box>
   );

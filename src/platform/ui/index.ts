@@ -1,5 +1,5 @@
 export { ErrorBoundary } from './error-boundary';
-export { OverlayHost, preloadOverlayLayers } from './overlay-host';
+export { OverlayHost, preloadOverlayLayers, preloadSnackBars } from './overlay-host';
 export {
   showAppBottomSheet,
   showAppDialog,

@@ -29,6 +29,11 @@ export function preloadOverlayLayers(): Promise<void> {
   return Promise.all([layers.load(), snackBar.load()]).then(() => undefined);
 }
 
+/** Fetches the snack bars' code ahead of the first message, which then shows at once. */
+export function preloadSnackBars(): Promise<void> {
+  return snackBar.load().then(() => undefined);
+}
+
 /** One dialog or sheet; the first one waits for their code, later ones draw at once. */
 function OverlayLayer({ record }: { readonly record: OverlayRecord }) {
   const { AppBottomSheet, AppDialog } = layers.loaded() ?? use(layers.load());
