@@ -101,6 +101,14 @@ export class LyricsFollower {
 
   readonly getSnapshot = (): LyricsSnapshot => this.#snapshot;
 
+  /** The lines alone: the same object until the lyrics change, so the list renders only then. */
+  readonly getTimeline = (): LyricsTimeline => this.#snapshot.timeline;
+
+  /** Whether line `index` is the one being sung; each row follows only this. */
+  isActive(index: number): boolean {
+    return this.#snapshot.activeIndex === index;
+  }
+
   readonly attachList = (element: HTMLElement | null): void => {
     this.#list = element;
   };

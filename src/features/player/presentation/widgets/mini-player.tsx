@@ -24,9 +24,11 @@ function MiniProgress(): ReactElement {
   const progress = useWatch(progressOf);
   return (
     <Box sx={{ height: 2, bgcolor: appColors.ground }}>
+      {/* The width changes with every position: an inline style, not a new style rule each time. */}
       <Box
         data-testid="mini-player-progress"
-        sx={{ height: '100%', width: `${progress * 100}%`, bgcolor: appColors.accent }}
+        sx={{ height: '100%', bgcolor: appColors.accent }}
+        style={{ width: `${progress * 100}%` }}
       />
     </Box>
   );

@@ -113,7 +113,9 @@ export const SyncedLyricsView = memo(function SyncedLyricsView(props: SyncedLyri
   useLayoutEffect(() => {
     follower.update(followerProps);
   });
-  const snapshot = useSyncExternalStore(follower.subscribe, follower.getSnapshot, follower.getSnapshot);
+  // The list follows the lines alone; each row follows whether it is the active one, so a new
+  // line renders the two rows that change, not the whole list.
+  const timeline = useSyncExternalStore(follower.subscribe, follower.getTimeline, follower.getTimeline);
 
   // Without a given height the view fills its parent; an unbounded parent leaves it at 190.
   const measure = useCallback((element: HTMLDivElement | null) => {
@@ -129,7 +131,7 @@ export const SyncedLyricsView = memo(function SyncedLyricsView(props: SyncedLyri
   const inactiveColor = props.inactiveColor ?? appColors.muted;
   const activeColor = props.activeColor ?? appColors.accent;
   let content: ReactElement;
-  if (props.instrumental || snapshot.timeline.isEmpty) {
+  if (props.instrumental || timeline.isEmpty) {
     content = (
       <div
         data-testid="lyrics-hint"
@@ -167,16 +169,18 @@ export const SyncedLyricsView = memo(function SyncedLyricsView(props: SyncedLyri
         }}
       >
         <div style={{ paddingTop: inset, paddingBottom: inset }}>
-          {snapshot.timeline.lines.map((line, index) => (
+          {timeline.lines.map((line, index) => (
             <LyricRow
               // Lines are fixed for one timeline, so their index is their identity.
               key={index}
+              follower={follower}
+              index={index}
               text={line.text}
-              active={index === snapshot.activeIndex}
               height={props.itemExtent}
               fontSize={props.inactiveFontSize}
-              scale={index === snapshot.activeIndex ? props.activeFontSize / props.inactiveFontSize : 1}
-              color={index === snapshot.activeIndex ? activeColor : inactiveColor}
+              activeScale={props.activeFontSize / props.inactiveFontSize}
+              activeColor={activeColor}
+              inactiveColor={inactiveColor}
             />
           ))}
         </div>
@@ -219,13 +223,15 @@ function followVisibility(element: HTMLElement, onChange: (shown: boolean) => vo
 }
 
 interface LyricRowProps {
+  readonly follower: LyricsFollower;
+  readonly index: number;
   readonly text: string;
-  readonly active: boolean;
   readonly height: number;
   readonly fontSize: number;
-  /** How much larger than `fontSize` the text shows. */
-  readonly scale: number;
-  readonly color: string;
+  /** How much larger than `fontSize` the active line shows. */
+  readonly activeScale: number;
+  readonly activeColor: string;
+  readonly inactiveColor: string;
 }
 
 const clampTwoLines: CSSProperties = {
@@ -238,13 +244,18 @@ const clampTwoLines: CSSProperties = {
 };
 
 const LyricRow = memo(function LyricRow({
+  follower,
+  index,
   text,
-  active,
   height,
   fontSize,
-  scale,
-  color,
+  activeScale,
+  activeColor,
+  inactiveColor,
 }: LyricRowProps): ReactElement {
+  const isActive = useCallback(() => follower.isActive(index), [follower, index]);
+  const active = useSyncExternalStore(follower.subscribe, isActive, isActive);
+  const scale = active ? activeScale : 1;
   return (
     <div
       data-active={active ? 'true' : undefined}
@@ -262,7 +273,7 @@ const LyricRow = memo(function LyricRow({
           ...clampTwoLines,
           textAlign: 'center',
           lineHeight: 1.4,
-          color,
+          color: active ? activeColor : inactiveColor,
           fontSize,
           fontWeight: active ? 700 : 400,
           transform: scale === 1 ? undefined : `scale(${scale})`,
