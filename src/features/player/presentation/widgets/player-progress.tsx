@@ -56,6 +56,9 @@ export function PlayerProgress({ onSeek }: PlayerProgressProps): ReactElement {
           '& .MuiSlider-rail': { bgcolor: 'rgba(255, 255, 255, 0.18)', opacity: 1 },
           '& .MuiSlider-track': { border: 'none' },
           '& .MuiSlider-thumb': { width: 12, height: 12, boxShadow: 'none' },
+          // The position moves a hair four times a second: eased moves of the thumb and the track
+          // would lay the page out on most frames for nothing to see.
+          '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' },
         }}
       />
       <SeekTimes position={position} total={total} fontSize={11} testIdPrefix="player" />
