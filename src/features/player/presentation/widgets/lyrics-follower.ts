@@ -1,7 +1,6 @@
 import { LyricClock } from '@/features/player/domain/lyric-clock';
 import { type LyricPhaseLabel, LyricsTimeline } from '@/features/player/domain/lyrics-timeline';
 import type { FrameTicker } from './frame-ticker';
-import { SmoothScroll } from './smooth-scroll';
 
 /** The two things the lyrics follow of the player. */
 export interface PlayerPosition {
@@ -60,7 +59,6 @@ export class LyricsFollower {
   readonly #ticker: FrameTicker;
   readonly #now: () => number;
   readonly #player: PlayerPositionSource;
-  readonly #scroll: SmoothScroll;
   readonly #listeners = new Set<() => void>();
   readonly #deferred = new Set<() => void>();
   #props: LyricsFollowerProps;
@@ -86,7 +84,6 @@ export class LyricsFollower {
     this.#ticker = ticker;
     this.#now = now;
     this.#player = player;
-    this.#scroll = new SmoothScroll(ticker, now);
     this.#snapshot = {
       timeline: buildLyricsTimeline(props.lyrics, props.lrc, props.duration),
       activeIndex: -1,
@@ -115,8 +112,8 @@ export class LyricsFollower {
 
   /** The user dragged (or wheeled) the list: automatic scrolling waits. */
   readonly onUserScroll = (): void => {
+    // The finger takes over from a smooth scroll under way by itself.
     this.#holdScrollUntil = this.#now() + DRAG_HOLD_MS;
-    this.#scroll.cancel();
   };
 
   /** Whether frames are being asked for: only while following a playing player in a shown view. */
@@ -139,7 +136,6 @@ export class LyricsFollower {
   unmount(): void {
     this.#mounted = false;
     this.#stopFollowing();
-    this.#scroll.cancel();
     for (const cancel of this.#deferred) cancel();
     this.#deferred.clear();
     // A view mounted again (React's strict mode does so at once) primes afresh, so the parent
@@ -292,12 +288,10 @@ export class LyricsFollower {
     const maxOffset = Math.max(0, contentHeight - viewportHeight);
     const target = Math.min(maxOffset, Math.max(0, index * itemExtent));
     if (Math.abs(list.scrollTop - target) < 1) return;
-    if (immediate) {
-      this.#scroll.cancel();
-      list.scrollTop = target;
-    } else {
-      this.#scroll.animate(list, target);
-    }
+    // The browser eases the move to the next line itself: no script and no layout read per frame.
+    // A jump (a seek) is set at once, which also ends a smooth scroll under way.
+    if (immediate) list.scrollTop = target;
+    else list.scrollTo({ top: target, behavior: 'smooth' });
   }
 
   #publish(snapshot: LyricsSnapshot): void {

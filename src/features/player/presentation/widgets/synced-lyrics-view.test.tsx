@@ -90,15 +90,12 @@ describe('SyncedLyricsView', () => {
     expect(activeRow()).toBe('第1句');
     expect(reports.at(-1)).toEqual([0, null]);
 
-    // Line 2 lights up 60 ms before its stamp at 4 s.
+    // Line 2 lights up 60 ms before its stamp at 4 s; the browser eases the list there.
+    const scrolls = vi.spyOn(list(), 'scrollTo');
     play(1940);
     expect(activeRow()).toBe('第2句');
     expect(reports.at(-1)).toEqual([1, null]);
-    play(100);
-    const midway = list().scrollTop;
-    expect(midway).toBeGreaterThan(0);
-    expect(midway).toBeLessThan(ROW);
-    play(200);
+    expect(scrolls).toHaveBeenLastCalledWith({ top: ROW, behavior: 'smooth' });
     expect(list().scrollTop).toBe(ROW);
   });
 
@@ -116,13 +113,14 @@ describe('SyncedLyricsView', () => {
     expect(activeRow()).toBe('第7句');
     expect(list().scrollTop).toBe(6 * ROW);
 
-    // A step of at most 700 ms that reaches the next line animates there.
+    // A step of at most 700 ms that reaches the next line scrolls there smoothly.
+    const scrolls = vi.spyOn(list(), 'scrollTo');
     act(() => player.emitState(true, 'ready'));
     report(15_400);
+    expect(scrolls).not.toHaveBeenCalled();
     report(15_950);
     expect(activeRow()).toBe('第8句');
-    expect(list().scrollTop).toBe(6 * ROW);
-    play(300);
+    expect(scrolls).toHaveBeenLastCalledWith({ top: 7 * ROW, behavior: 'smooth' });
     expect(list().scrollTop).toBe(7 * ROW);
   });
 
