@@ -4,25 +4,12 @@ import type { ReactNode } from 'react';
 import { playerControllerProvider, type PlayerState } from '@/features/player';
 import { ScriptedPlayer } from '@/test/scripted-player';
 import { songDetailProvider } from '@/features/song';
-import { SongCard, type SongDetail } from '@/models/song';
+import type { SongDetail } from '@/models/song';
 import { createNavigator, type PageNavigator, route } from '@/platform/router';
 import { createContainer, type ProviderContainer } from '@/platform/state';
 import { renderInNavigator } from '@/test/render-in-navigator';
 
 export { playerState, ScriptedPlayer } from '@/test/scripted-player';
-
-export function songCard(id: number, fields: { style?: string; nickname?: string | null } = {}): SongCard {
-  const nickname = fields.nickname === undefined ? `作者${id}` : fields.nickname;
-  return SongCard.fromJson({
-    id,
-    title: `歌 ${id}`,
-    cover_url: '',
-    audio_url: `/media/audio/${id}-24.wav`,
-    duration: 24,
-    style_name: fields.style ?? '流行',
-    user: nickname === null ? null : { id: 9, nickname },
-  });
-}
 
 export interface PlayerHarness {
   readonly view: RenderResult;

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlaybackRepeatMode } from '@/features/player/domain/player-state';
 import { SongDetail } from '@/models/song';
 import { PlayerPage } from './player-page';
-import { type PlayerHarness, playerState, renderWithPlayer, songCard } from '@/test/render-with-player';
+import { type PlayerHarness, playerState, renderWithPlayer } from '@/test/render-with-player';
+import { songAuthor, songCard } from '@/test/song-card';
 import { layOutSlider } from '@/test/lay-out-slider';
 import type { SyncedLyricsViewProps } from './widgets/synced-lyrics-view';
 
@@ -49,7 +50,14 @@ vi.mock('./widgets/player-background', async (importOriginal) => {
   };
 });
 
-const songs = [songCard(1), songCard(2), songCard(3)];
+const songs = [1, 2, 3].map((id) =>
+  songCard(id, {
+    audioUrl: `/media/audio/${id}-24.wav`,
+    duration: 24,
+    styleName: '流行',
+    user: songAuthor(`作者${id}`),
+  }),
+);
 const [first, second, last] = songs as [
   ReturnType<typeof songCard>,
   ReturnType<typeof songCard>,

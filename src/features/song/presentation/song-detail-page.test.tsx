@@ -3,8 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/network';
 import { myWorksControllerProvider } from '@/features/works';
 import { ChatConversation } from '@/models/chat';
-import { SongCard, SongDetail } from '@/models/song';
+import { SongDetail } from '@/models/song';
 import { playerState, ScriptedPlayer } from '@/test/scripted-player';
+import { songCard } from '@/test/song-card';
 import { songDetailFixture } from '@/test/song-detail-fixture';
 import { layOutSlider } from '@/test/lay-out-slider';
 import { SongInteractionResult, SongPublishResult } from '../data/song-results';
@@ -130,7 +131,7 @@ describe('SongDetailPage views', () => {
     [
       'current with a negative position',
       {},
-      { current: SongCard.fromJson({ id: 7 }), position: -5000, duration: 187_000 },
+      { current: songCard(7), position: -5000, duration: 187_000 },
       '0:00',
       '3:07',
       false,
@@ -183,7 +184,7 @@ describe('SongDetailPage actions', () => {
   it('a slider drag seeks once, on release, to the share of the whole length', async () => {
     const h = await open({
       song: songDetailFixture({ id: 7 }),
-      player: playerState({ current: SongCard.fromJson({ id: 7 }), position: 0, duration: 200_000 }),
+      player: playerState({ current: songCard(7), position: 0, duration: 200_000 }),
     });
     const root = layOutSlider();
     fireEvent.pointerDown(root, { clientX: 50, button: 0, buttons: 1, pointerId: 1 });
@@ -330,7 +331,7 @@ describe('SongDetailPage actions', () => {
     }
     const h = await open({
       song: own({ title: '夏夜' }),
-      player: playerState({ current: SongCard.fromJson({ id: 7 }), isPlaying: true }),
+      player: playerState({ current: songCard(7), isPlaying: true }),
       scriptedPlayer: new StopFailingPlayer(),
     });
     const remove = vi.spyOn(h.songs, 'delete').mockResolvedValueOnce(undefined);

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { type PlayerHarness, playerState, renderWithPlayer, songCard } from '@/test/render-with-player';
+import { type PlayerHarness, playerState, renderWithPlayer } from '@/test/render-with-player';
+import { songAuthor, songCard } from '@/test/song-card';
 import { MiniPlayer } from './mini-player';
 
 let harness: PlayerHarness | null = null;
@@ -14,7 +15,7 @@ async function show(fields: Parameters<typeof playerState>[0]) {
   return harness;
 }
 
-const song = songCard(3);
+const song = songCard(3, { duration: 24, styleName: '流行', user: songAuthor('作者3') });
 const bar = () => screen.queryByTestId('mini-player');
 
 describe('MiniPlayer', () => {
@@ -35,7 +36,11 @@ describe('MiniPlayer', () => {
     ['', '小星', '小星'],
     ['', null, ''],
   ])('style %j and author %j make the meta line %j', async (style, nickname, line) => {
-    const card = songCard(4, { style, nickname });
+    const card = songCard(4, {
+      duration: 24,
+      styleName: style,
+      user: nickname === null ? null : songAuthor(nickname),
+    });
     await show({ current: card, queue: [card] });
     expect(screen.getByText(card.title).nextSibling).toHaveTextContent(line === '' ? /^$/ : line);
   });
