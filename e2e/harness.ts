@@ -85,6 +85,11 @@ export class FakeControl {
     return (await this.post('chat/messages', { from, to, content })) as { conversation_id: number };
   }
 
+  /** Gives a seeded user `count` more public songs, older than every seeded one. */
+  addSongs(userId: number, count: number): Promise<unknown> {
+    return this.post('songs', { user_id: userId, count });
+  }
+
   /** Marks a conversation read for one of its users, as their other device would. */
   chatRead(userId: number, conversationId: number): Promise<unknown> {
     return this.post('chat/read', { user_id: userId, conversation_id: conversationId });

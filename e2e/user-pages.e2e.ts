@@ -91,6 +91,28 @@ test('a restricted user shows the notice; the own id opens the own tab; empty ta
   await expect(page.getByText('还没有公开专辑')).toBeVisible();
 });
 
+test('the works tab pages as it scrolls, one page at a time, to "已经到底啦"', async ({ page, fake }) => {
+  await fake.addSongs(11, 25);
+  const pages: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/v1/users/11/songs') pages.push(url.searchParams.get('page') ?? '');
+  });
+  await open(page, fake, '/users/11');
+  const tiles = page.getByTestId('profile-song-tile').filter({ visible: true });
+  // The first page's end is already within 300 px in this window, so the second page follows.
+  await expect(tiles.first()).toBeVisible();
+  const end = page.getByText('已经到底啦').filter({ visible: true });
+  for (let i = 0; i < 8 && (await end.count()) === 0; i += 1) {
+    await tiles.last().scrollIntoViewIfNeeded();
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(300);
+  }
+  await expect(end).toBeVisible();
+  await expect(tiles).toHaveCount(25);
+  expect(pages).toEqual(['1', '2', '3']);
+});
+
 test('the fans list pages to its end; unfollowing in the own list removes the row, elsewhere it stays', async ({
   page,
   fake,

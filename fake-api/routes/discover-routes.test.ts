@@ -103,4 +103,23 @@ describe('fake user pages', () => {
     expect((await call(fake, 'GET', '/users/2')).data).toMatchObject({ is_blocked: true });
     expect((await call(fake, 'GET', '/users/2', 3)).data).toMatchObject({ is_blocked: false });
   });
+
+  it('adds public songs that page on the user page and come last in the square', async () => {
+    const fake = createFakeApi();
+    const added = await fake.fetch(
+      new Request('http://fake.test/__fake/songs', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ user_id: 10, count: 25 }),
+      }),
+    );
+    expect(added.status).toBe(200);
+    const last = await call(fake, 'GET', '/users/10/songs?page=3');
+    expect(last.data).toMatchObject({ pagination: { total: 25, has_more: false } });
+    expect(last.data.list).toHaveLength(5);
+    const newest = await call(fake, 'GET', '/discover/feed?tab=new&page=1&page_size=100');
+    const authors = (newest.data.list as { user: { id: number } }[]).map((song) => song.user.id);
+    expect(authors.slice(-25)).toEqual(Array.from({ length: 25 }, () => 10));
+    expect((await call(fake, 'GET', '/users/10')).data).toMatchObject({ works_count: 25 });
+  });
 });

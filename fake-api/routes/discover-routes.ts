@@ -4,7 +4,7 @@ import { styleName, type FakeSong } from '../seed/songs.ts';
 import type { FakeStore } from '../store.ts';
 import { followerIds, followingIds, followReplyJson, setFollowing, userSummaryJson } from './follow-state.ts';
 import { intQuery, songScope, type SongContext } from './song-request.ts';
-import { isOpen, songCardJson, type SongArea } from './song-state.ts';
+import { addPublicSongs, isOpen, songCardJson, songsOf, type SongArea } from './song-state.ts';
 
 const missingUser = '用户不存在';
 
@@ -129,5 +129,19 @@ export const discoverRoutes: RouteModule = {
 
     api.post('/users/:id{[0-9]+}/follow', (c) => follow(c, true));
     api.delete('/users/:id{[0-9]+}/follow', (c) => follow(c, false));
+  },
+
+  registerControls(root, context) {
+    // More public songs for one user, enough to page their works (kept out of the seed so the
+    // square and search keep their data).
+    root.post('/__fake/songs', async (c) => {
+      const body = (await c.req.json<unknown>()) as { user_id?: number; count?: number };
+      const store = context.store();
+      const userId = Number(body.user_id);
+      const count = Number(body.count);
+      if (!store.users.has(userId) || !Number.isInteger(count) || count < 1 || count > 100)
+        return c.json({ ok: false }, 400);
+      return c.json({ ok: true, song_ids: addPublicSongs(songsOf(store), userId, count) });
+    });
   },
 };

@@ -7,6 +7,7 @@ import {
   seedLikes,
   seedSongs,
   serverTime,
+  shareCodeFor,
   styleName,
   userOneWorks,
   type FakeSong,
@@ -176,6 +177,39 @@ export function runMsFor(durationSeconds: number): number {
 
 export function isOpen(song: FakeSong): boolean {
   return song.status === 2 && song.visibility === 1 && song.audit_status === 1;
+}
+
+/**
+ * Gives a user `count` more public songs, copies of a seeded one, older and less played than every
+ * seeded song, so that they come last in every feed. Answers the new ids.
+ */
+export function addPublicSongs(area: SongArea, userId: number, count: number): number[] {
+  const seeded = [...area.songs.values()];
+  const template = seeded.find(isOpen);
+  if (!template) return [];
+  const oldest = Math.min(...seeded.map((song) => song.created_ms));
+  return Array.from({ length: count }, (_, index) => {
+    const id = area.nextSongId;
+    area.nextSongId += 1;
+    const createdMs = oldest - (index + 1) * 3_600_000;
+    area.songs.set(id, {
+      ...template,
+      id,
+      user_id: userId,
+      title: `练习曲 ${String(index + 1).padStart(2, '0')}`,
+      cover_url: coverUrlFor(id),
+      share_code: shareCodeFor(id),
+      play_count: 0,
+      like_count: 0,
+      favorite_count: 0,
+      comment_count: 0,
+      share_count: 0,
+      created_ms: createdMs,
+      create_time: serverTime(createdMs),
+      published_at: serverTime(createdMs + 600_000),
+    });
+    return id;
+  });
 }
 
 /** A song the viewer may see: their own, or an open one. */
