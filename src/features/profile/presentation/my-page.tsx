@@ -1,8 +1,8 @@
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { appColors } from '@/core/theme';
-import { AppEmpty, AppError, AppLoading } from '@/core/widgets';
+import { AppEmpty, AppError, AppLoading, useTabSwipe } from '@/core/widgets';
 import { myAlbumsProvider } from '@/features/album';
 import { myWorksControllerProvider } from '@/features/works';
 import { useMounted, useNavigator } from '@/platform/router';
@@ -19,9 +19,6 @@ import { MyTabBar, MyTopBar, myTabLabels, toolbarHeight, tabBarHeight } from './
 import { showMyMoreSheet } from './widgets/my-more-sheet';
 import { coverHeight, ProfileCover } from './widgets/profile-cover';
 import { ProfileSummary } from './widgets/profile-summary';
-
-/** A horizontal drag at least this long, and mostly sideways, moves to the neighbouring tab. */
-const swipeDistance = 60;
 
 /** The signed-in user's own page: the profile header over the works, albums, likes and favourites. */
 export function MyPage() {
@@ -67,9 +64,17 @@ function MyPageBody() {
   const balance = useWatch(myProfileControllerProvider.select((state) => state.quota?.balance ?? 0));
   const scrollRef = useRef<HTMLDivElement>(null);
   const tabBarRef = useRef<HTMLDivElement>(null);
-  const swipeStart = useRef<{ x: number; y: number } | null>(null);
   const [tab, setTab] = useState(0);
   const [collapsed, setCollapsed] = useState(false);
+  const selectTab = (next: number) => {
+    if (next === tab || next < 0 || next >= myTabLabels.length) return;
+    setTab(next);
+    // A new tab starts at its top; a header still in view stays where it is.
+    const element = scrollRef.current;
+    const pinAt = (tabBarRef.current?.offsetTop ?? 0) - toolbarHeight;
+    if (element && element.scrollTop > pinAt) element.scrollTop = pinAt;
+  };
+  const swipe = useTabSwipe((step) => selectTab(tab + step));
 
   useEffect(() => {
     const element = scrollRef.current;
@@ -82,15 +87,6 @@ function MyPageBody() {
   if (user === null) return null;
 
   const profile = () => container.read(myProfileControllerProvider.notifier);
-
-  const selectTab = (next: number) => {
-    if (next === tab || next < 0 || next >= myTabLabels.length) return;
-    setTab(next);
-    // A new tab starts at its top; a header still in view stays where it is.
-    const element = scrollRef.current;
-    const pinAt = (tabBarRef.current?.offsetTop ?? 0) - toolbarHeight;
-    if (element && element.scrollTop > pinAt) element.scrollTop = pinAt;
-  };
 
   const refresh = (): Promise<unknown> => {
     if (tab === 1) return container.refresh(myAlbumsProvider.future);
@@ -115,21 +111,6 @@ function MyPageBody() {
     if (choice === 'feedback') void navigator.push('/feedback');
     if (choice === 'about') void navigator.push('/about');
     if (choice === 'logout') await confirmLogout(container);
-  };
-
-  const onTouchStart = (event: TouchEvent) => {
-    const touch = event.touches[0];
-    swipeStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = swipeStart.current;
-    const touch = event.changedTouches[0];
-    swipeStart.current = null;
-    if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    if (Math.abs(dx) < swipeDistance || Math.abs(dx) < Math.abs(dy) * 1.5) return;
-    selectTab(dx < 0 ? tab + 1 : tab - 1);
   };
 
   return (
@@ -158,8 +139,8 @@ function MyPageBody() {
         <Box
           role="tabpanel"
           aria-label={myTabLabels[tab]}
-          onTouchStart={onTouchStart}
-          onTouchEnd={onTouchEnd}
+          onTouchStart={swipe.onTouchStart}
+          onTouchEnd={swipe.onTouchEnd}
           // The pinned bars stay pinned over a short tab too, and the pull works on an empty one.
           sx={{ minHeight: `calc(100% - ${toolbarHeight + tabBarHeight}px)`, pb: '16px' }}
         >

@@ -7,9 +7,9 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { appColors } from '@/core/theme';
-import { AppBackButton, AppError, AppLoading, CoverImage } from '@/core/widgets';
+import { AppBackButton, AppError, AppLoading, CoverImage, useTabSwipe } from '@/core/widgets';
 import { userAlbumsProvider } from '@/features/album';
 import { confirmBlockUser, confirmUnblockUser } from '@/features/block';
 import { openChatWithUser } from '@/features/chat';
@@ -31,6 +31,8 @@ export interface UserProfilePageProps {
 const title = '用户主页';
 const coverHeight = 210;
 const barHeight = 56;
+const tabBarHeight = 48;
+const tabLabels = ['作品', '专辑'] as const;
 
 /** Another user's page: cover, summary, badges and the works and albums tabs. */
 export function UserProfilePage({ userId }: UserProfilePageProps) {
@@ -188,8 +190,18 @@ function FullPage({ userId, user, menu, onFollow, onChat }: FullPageProps) {
   const container = useContainer();
   const navigator = useNavigator();
   const scrollRef = useRef<HTMLDivElement>(null);
+  const tabBarRef = useRef<HTMLDivElement>(null);
   const [tab, setTab] = useState(0);
   const [collapsed, setCollapsed] = useState(false);
+  const selectTab = (next: number) => {
+    if (next === tab || next < 0 || next >= tabLabels.length) return;
+    setTab(next);
+    // A new tab starts at its top; a header still in view stays where it is.
+    const element = scrollRef.current;
+    const pinAt = (tabBarRef.current?.offsetTop ?? 0) - barHeight;
+    if (element && element.scrollTop > pinAt) element.scrollTop = pinAt;
+  };
+  const swipe = useTabSwipe((step) => selectTab(tab + step));
 
   useEffect(() => {
     const element = scrollRef.current;
@@ -236,12 +248,21 @@ function FullPage({ userId, user, menu, onFollow, onChat }: FullPageProps) {
             onFollowing={() => void navigator.push(`/users/${userId}/following`)}
             onFollowers={() => void navigator.push(`/users/${userId}/followers`)}
           />
-          <TabBar tab={tab} onChange={setTab} />
-          {tab === 0 ? (
-            <UserWorksTab userId={userId} scrollRef={scrollRef} />
-          ) : (
-            <UserAlbumsTab userId={userId} />
-          )}
+          <TabBar ref={tabBarRef} tab={tab} onChange={selectTab} />
+          <Box
+            role="tabpanel"
+            aria-label={tabLabels[tab]}
+            onTouchStart={swipe.onTouchStart}
+            onTouchEnd={swipe.onTouchEnd}
+            // The pinned bars stay pinned over a short tab too, and the pull works on an empty one.
+            sx={{ minHeight: `calc(100% - ${barHeight + tabBarHeight}px)` }}
+          >
+            {tab === 0 ? (
+              <UserWorksTab userId={userId} scrollRef={scrollRef} />
+            ) : (
+              <UserAlbumsTab userId={userId} />
+            )}
+          </Box>
         </PullToRefresh>
       </Box>
       <Box sx={{ flex: 'none', pb: 'env(safe-area-inset-bottom)' }}>
@@ -251,9 +272,16 @@ function FullPage({ userId, user, menu, onFollow, onChat }: FullPageProps) {
   );
 }
 
-function TabBar({ tab, onChange }: { readonly tab: number; readonly onChange: (tab: number) => void }) {
+interface TabBarProps {
+  readonly ref: Ref<HTMLDivElement>;
+  readonly tab: number;
+  readonly onChange: (tab: number) => void;
+}
+
+function TabBar({ ref, tab, onChange }: TabBarProps) {
   return (
     <Box
+      ref={ref}
       role="tablist"
       sx={{
         position: 'sticky',
@@ -266,7 +294,7 @@ function TabBar({ tab, onChange }: { readonly tab: number; readonly onChange: (t
         borderBottom: `1px solid ${appColors.line}`,
       }}
     >
-      {['作品', '专辑'].map((label, index) => (
+      {tabLabels.map((label, index) => (
         <Box
           key={label}
           role="tab"
