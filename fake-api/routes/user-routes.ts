@@ -13,17 +13,23 @@ const quotaLogTypes: readonly [string, number, string][] = [
   ['admin', 5, '活动奖励'],
 ];
 
-/** A user's quota log, newest first: 50 entries (one adjustment by 0), three pages of 20. */
-function quotaLogs(balance: number): Record<string, unknown>[] {
+/**
+ * A user's quota log, newest first: 50 entries (one adjustment by 0), three pages of 20. Read
+ * backwards from the current balance, no entry may leave a negative balance before it: a gain the
+ * balance cannot account for becomes a use, and the sign-up gift is whatever balance is left.
+ */
+export function quotaLogs(balance: number): Record<string, unknown>[] {
   const logs: Record<string, unknown>[] = [];
   let after = balance;
   for (let index = 0; index < 50; index++) {
-    const [changeType, amount, remark] =
+    const planned: readonly [string, number, string] =
       index === 49
-        ? ['register', 10, '欢迎加入沐雀音乐']
+        ? ['register', after, '欢迎加入沐雀音乐']
         : index === 44
           ? ['admin', 0, '次数校正']
           : (quotaLogTypes[index % quotaLogTypes.length] ?? ['daily', 3, '']);
+    const [changeType, amount, remark] =
+      after - planned[1] < 0 ? (['consume', -1, '创作《晨光》'] as const) : planned;
     const day = 30 - Math.floor(index / 2);
     logs.push({
       id: 50 - index,
