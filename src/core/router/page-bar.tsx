@@ -1,5 +1,8 @@
 import Box from '@mui/material/Box';
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import type { ReactNode } from 'react';
+import { goBackOrHome, PlainButton } from '@/core/widgets';
+import { useNavigator } from '@/platform/router';
 
 /**
  * The bar over the router's own pages (loading, failed, not found), drawn like the app's app bars
@@ -20,5 +23,19 @@ export function PageBar({ children }: { readonly children?: ReactNode }) {
     >
       {children}
     </Box>
+  );
+}
+
+/** The bar's way back: a plain button (no tooltip, no ripple), back one page or home on the first. */
+export function PageBackButton() {
+  const navigator = useNavigator();
+  return (
+    <PlainButton
+      aria-label="返回"
+      onClick={() => goBackOrHome(navigator)}
+      sx={{ width: 40, height: 40, ml: '-8px', borderRadius: '50%' }}
+    >
+      <ArrowBackRounded sx={{ fontSize: 20 }} />
+    </PlainButton>
   );
 }

@@ -1,13 +1,12 @@
 import Box from '@mui/material/Box';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Fade from '@mui/material/Fade';
 import type { ReactNode } from 'react';
-import { AppError, AppLoading, goBackOrHome, PlainButton } from '@/core/widgets';
+import { AppError, AppLoading, goBackOrHome } from '@/core/widgets';
 import { appReloadProvider } from '@/platform/device/providers';
 import { useNavigator, type PagePlace } from '@/platform/router';
 import { useContainer } from '@/platform/state';
 import { PageLoadError } from './lazy-page';
-import { PageBar } from './page-bar';
+import { PageBackButton, PageBar } from './page-bar';
 
 /**
  * A tab fills the shell's body; a page of its own gets a bar with a way back. A plain back button
@@ -15,18 +14,11 @@ import { PageBar } from './page-bar';
  * shows them, so they carry no app-bar, popper or ripple code into it.
  */
 function PageFrame({ place, children }: { readonly place: PagePlace; readonly children: ReactNode }) {
-  const navigator = useNavigator();
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       {place === 'page' && (
         <PageBar>
-          <PlainButton
-            aria-label="返回"
-            onClick={() => goBackOrHome(navigator)}
-            sx={{ width: 40, height: 40, ml: '-8px', borderRadius: '50%' }}
-          >
-            <ArrowBackRounded sx={{ fontSize: 20 }} />
-          </PlainButton>
+          <PageBackButton />
         </PageBar>
       )}
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{children}</Box>

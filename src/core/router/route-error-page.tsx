@@ -3,12 +3,15 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AppError } from '@/core/widgets';
 import { useNavigator } from '@/platform/router';
-import { PageBar } from './page-bar';
+import { PageBackButton, PageBar } from './page-bar';
 
+// Like any app bar, it offers the way back when the page was opened over another one.
 function ErrorFrame({ title, children }: { readonly title: string | null; readonly children: ReactNode }) {
+  const canPop = useNavigator().canPop();
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <PageBar>
+        {canPop && <PageBackButton />}
         {title !== null && (
           <Typography component="h1" sx={{ fontSize: 17, fontWeight: 600 }}>
             {title}
