@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { apiBaseUrlForHost, apiHostSetting } from './src/core/config/api-host.ts';
 
 const fakeApiPort = Number(process.env.FAKE_API_PORT ?? 8787);
@@ -21,6 +21,28 @@ function fixtureInputs(): Record<string, string> {
   );
 }
 
+/**
+ * The kit's theme builder carries a second builder for themes made of CSS variables, and every
+ * styled component reaches it through the kit's default theme. The app's one theme is a plain
+ * object theme, so that builder never runs; the bundle gets a stand-in that fails loudly if a
+ * theme ever asks for CSS variables, instead of several kilobytes the first screen would load.
+ */
+export function themeWithoutCssVariables(): Plugin {
+  const standIn = '\0theme-without-css-variables';
+  return {
+    name: 'theme-without-css-variables',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const fromKitStyles = importer?.replaceAll('\\', '/').includes('/@mui/material/styles/') ?? false;
+      return fromKitStyles && source === './createThemeWithVars.mjs' ? standIn : null;
+    },
+    load(id) {
+      if (id !== standIn) return null;
+      return 'export default function createThemeWithVars() { throw new Error("This build has no CSS-variable themes: build the theme without cssVariables or colorSchemes."); }';
+    },
+  };
+}
+
 /** A release build must name the API's https host; development and test builds use their own origin. */
 function checkReleaseSettings(command: string, mode: string): void {
   if (command !== 'build' || mode === 'development' || mode === 'test') return;
@@ -31,7 +53,7 @@ function checkReleaseSettings(command: string, mode: string): void {
 export default defineConfig(({ command, mode }) => {
   checkReleaseSettings(command, mode);
   return {
-    plugins: [react()],
+    plugins: [react(), themeWithoutCssVariables()],
     resolve: {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },

@@ -1,5 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
 import { Suspense, useEffect, useState } from 'react';
 import { createShareCodeHandler, DeepLinkService, pendingShareCodeProvider } from '@/core/deeplink';
 import { routerProvider } from '@/core/router';

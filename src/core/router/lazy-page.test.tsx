@@ -75,13 +75,24 @@ function mount(load: () => Promise<ComponentType<object>>, reload = vi.fn()) {
   return { nav: navigator, Lazy, reload };
 }
 
+/**
+ * A push whose page suspends: the act is awaited, so React's retry once the code arrives is not
+ * left in act's queue after the scope ended.
+ */
+async function pushAwaited(nav: PageNavigator, location: string): Promise<void> {
+  await act(() => {
+    void nav.push(location);
+    return Promise.resolve();
+  });
+}
+
 describe('pages loaded on demand', () => {
   it('fetch their code once, whether preloaded or first rendered, and show once it arrives', async () => {
     const chunk = deferred<ComponentType<object>>();
     const load = vi.fn(() => chunk.promise);
     const { nav, Lazy } = mount(load);
     const preloaded = Lazy.preload();
-    act(() => void nav.push('/works'));
+    await pushAwaited(nav, '/works');
     await act(async () => {
       chunk.resolve(Works);
       await preloaded;
@@ -97,7 +108,7 @@ describe('pages loaded on demand', () => {
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue(Works);
     const { nav, reload } = mount(load);
-    act(() => void nav.push('/works'));
+    await pushAwaited(nav, '/works');
     expect(await screen.findByText('页面加载失败')).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
@@ -115,7 +126,7 @@ describe('pages loaded on demand', () => {
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue(Works);
     const { nav } = mount(load);
-    act(() => void nav.push('/works'));
+    await pushAwaited(nav, '/works');
     await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
     expect(await screen.findByText('works page')).toBeInTheDocument();
   });
@@ -132,7 +143,7 @@ describe('a page that throws while rendering', () => {
 
   it('over the shell offers a way back to it', async () => {
     const { nav } = mount(() => Promise.resolve(Broken));
-    act(() => void nav.push('/works'));
+    await pushAwaited(nav, '/works');
     expect(await screen.findByText('页面出错了')).toBeInTheDocument();
     // The app bar's back arrow and the error view's own button both lead back.
     await userEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);

@@ -1,6 +1,5 @@
 import Box from '@mui/material/Box';
-import Fade from '@mui/material/Fade';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppError, AppLoading, goBackOrHome } from '@/core/widgets';
 import { appReloadProvider } from '@/platform/device/providers';
 import { useNavigator, type PagePlace } from '@/platform/router';
@@ -26,15 +25,25 @@ function PageFrame({ place, children }: { readonly place: PagePlace; readonly ch
   );
 }
 
-/** Shown while a page's code is on its way; the spinner waits a moment so a quick load never flashes. */
+/** How long a load may take before the spinner fades in, so that a quick one never flashes. */
+const spinnerDelayMs = 250;
+
+function DelayedFadeIn({ children }: { readonly children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), spinnerDelayMs);
+    return () => clearTimeout(timer);
+  }, []);
+  return <div style={{ opacity: shown ? 1 : 0, transition: 'opacity 200ms' }}>{children}</div>;
+}
+
+/** Shown while a page's code is on its way. */
 export function PageLoadingView({ place }: { readonly place: PagePlace }) {
   return (
     <PageFrame place={place}>
-      <Fade in appear timeout={200} style={{ transitionDelay: '250ms' }}>
-        <div>
-          <AppLoading />
-        </div>
-      </Fade>
+      <DelayedFadeIn>
+        <AppLoading />
+      </DelayedFadeIn>
     </PageFrame>
   );
 }

@@ -19,18 +19,22 @@ afterEach(() => {
   container = null;
 });
 
-function renderRouter() {
+/** Awaited throughout: the home page underneath suspends on its code, and React retries it only from an awaited act. */
+async function renderRouter(): Promise<PageNavigator> {
   const c = createContainer({
     overrides: [authControllerProvider.overrideWith(() => new SignedInAuthController())],
   });
   container = c;
   const made = createAppRouter(c);
   router = made;
-  render(
-    <ContainerProvider container={c}>
-      <NavigatorView navigator={made} />
-    </ContainerProvider>,
-  );
+  await act(() => {
+    render(
+      <ContainerProvider container={c}>
+        <NavigatorView navigator={made} />
+      </ContainerProvider>,
+    );
+    return Promise.resolve();
+  });
   return made;
 }
 
@@ -38,8 +42,11 @@ describe('the router’s error pages', () => {
   it.each(['/song/0', '/nowhere'])(
     '%s opened over a page goes back to it; as the first page it has no back',
     async (location) => {
-      const router = renderRouter();
-      act(() => router.go(location));
+      const router = await renderRouter();
+      await act(() => {
+        router.go(location);
+        return Promise.resolve();
+      });
       await screen.findByRole('button', { name: '返回首页' });
       expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
 
@@ -59,8 +66,11 @@ describe('the router’s error pages', () => {
     ['/song/0', '无法打开页面', '作品不存在'],
     ['/nowhere', '页面走丢了', '没有与 /nowhere 对应的页面'],
   ])('%s shows %s with %s, and its action goes home', async (location, title, message) => {
-    const router = renderRouter();
-    act(() => router.go(location));
+    const router = await renderRouter();
+    await act(() => {
+      router.go(location);
+      return Promise.resolve();
+    });
     expect(await screen.findByText(title)).toBeInTheDocument();
     expect(screen.getByText(message)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: '返回首页' }));

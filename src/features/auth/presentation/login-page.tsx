@@ -2,7 +2,7 @@ import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
 import ExploreOutlined from '@mui/icons-material/ExploreOutlined';
 import LibraryMusicOutlined from '@mui/icons-material/LibraryMusicOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
-import { Box, Stack, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { type ReactNode, useRef, useState } from 'react';
 import { ApiException } from '@/core/network/api-exception';
@@ -30,7 +30,7 @@ function loginFailureText(error: unknown): string {
 
 function Brand() {
   return (
-    <Stack spacing={1.5} sx={{ alignItems: 'center' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'center' }}>
       <Box
         sx={{
           width: 102,
@@ -48,16 +48,25 @@ function Brand() {
         欢迎来到沐雀音乐
       </Typography>
       <Typography sx={{ fontSize: 14, color: appColors.muted }}>一句话写歌，听见你的灵感</Typography>
-    </Stack>
+    </Box>
   );
 }
 
 function FeatureItem({ icon, label }: { readonly icon: ReactNode; readonly label: string }) {
   return (
-    <Stack spacing={0.75} sx={{ alignItems: 'center', flex: 1, color: appColors.muted }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.75,
+        alignItems: 'center',
+        flex: 1,
+        color: appColors.muted,
+      }}
+    >
       {icon}
       <Typography sx={{ fontSize: 12, color: appColors.muted }}>{label}</Typography>
-    </Stack>
+    </Box>
   );
 }
 
@@ -120,9 +129,18 @@ export function LoginPage() {
     <Box sx={{ position: 'relative', height: '100%', minHeight: '100dvh', bgcolor: appColors.ground }}>
       <LoginBackground />
       <Box sx={{ position: 'relative', height: '100%', minHeight: '100dvh', overflowY: 'auto' }}>
-        <Stack
-          spacing={3}
-          sx={{ maxWidth: 430, mx: 'auto', px: 3, py: 6, minHeight: '100%', justifyContent: 'center' }}
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 3,
+            maxWidth: 430,
+            mx: 'auto',
+            px: 3,
+            py: 6,
+            minHeight: '100%',
+            justifyContent: 'center',
+          }}
         >
           <Brand />
           {auth.message ? <NoticeBanner message={auth.message} /> : null}
@@ -141,27 +159,23 @@ export function LoginPage() {
               授权后同步你的微信昵称和头像，无需注册。
             </Typography>
             <WeChatLoginButton onClick={loading ? null : () => void loginWithWeChat()} loading={loading} />
-            <Stack
-              direction="row"
-              spacing={0.75}
-              sx={{ alignItems: 'center', justifyContent: 'center', mt: 1.5 }}
-            >
+            <Box sx={{ display: 'flex', gap: 0.75, alignItems: 'center', justifyContent: 'center', mt: 1.5 }}>
               <LockOutlined sx={{ fontSize: 14, color: appColors.muted }} />
               <Typography sx={{ fontSize: 12, color: appColors.muted }}>
                 仅用于账号登录，不会获取微信密码
               </Typography>
-            </Stack>
+            </Box>
             <Box
               component="hr"
               sx={{ m: 0, my: 2, flexShrink: 0, border: 0, borderBottom: `1px solid ${appColors.line}` }}
             />
-            <Stack direction="row">
+            <Box sx={{ display: 'flex' }}>
               <FeatureItem icon={<AutoAwesomeOutlined fontSize="small" />} label="AI 写歌" />
               <FeatureItem icon={<LibraryMusicOutlined fontSize="small" />} label="个人专辑" />
               <FeatureItem icon={<ExploreOutlined fontSize="small" />} label="发现音乐" />
-            </Stack>
+            </Box>
           </Box>
-          <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' }}>
             <AgreementCheckbox checked={agreed} onChange={setAgreed} label="同意用户协议与隐私政策" />
             <Typography component="span" sx={{ fontSize: 12, color: appColors.muted }}>
               我已阅读并同意
@@ -171,11 +185,11 @@ export function LoginPage() {
               和
             </Typography>
             <AgreementLink label="《隐私政策》" onClick={() => void openAgreement(true)} />
-          </Stack>
+          </Box>
           <Typography sx={{ textAlign: 'center', fontSize: 11, color: appColors.muted }}>
             首次微信登录将自动创建沐雀音乐账号
           </Typography>
-        </Stack>
+        </Box>
       </Box>
     </Box>
   );
