@@ -7,6 +7,7 @@ import { createNavigator, NavigatorView, route, shellRoute, type PageNavigator }
 import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
 import { lazyPage } from './lazy-page';
 import { PageFailedView, PageLoadingView } from './page-fallbacks';
+import { pushInAct } from '@/test/push-in-act';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -75,24 +76,13 @@ function mount(load: () => Promise<ComponentType<object>>, reload = vi.fn()) {
   return { nav: navigator, Lazy, reload };
 }
 
-/**
- * A push whose page suspends: the act is awaited, so React's retry once the code arrives is not
- * left in act's queue after the scope ended.
- */
-async function pushAwaited(nav: PageNavigator, location: string): Promise<void> {
-  await act(() => {
-    void nav.push(location);
-    return Promise.resolve();
-  });
-}
-
 describe('pages loaded on demand', () => {
   it('fetch their code once, whether preloaded or first rendered, and show once it arrives', async () => {
     const chunk = deferred<ComponentType<object>>();
     const load = vi.fn(() => chunk.promise);
     const { nav, Lazy } = mount(load);
     const preloaded = Lazy.preload();
-    await pushAwaited(nav, '/works');
+    await pushInAct(nav, '/works');
     await act(async () => {
       chunk.resolve(Works);
       await preloaded;
@@ -108,7 +98,7 @@ describe('pages loaded on demand', () => {
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue(Works);
     const { nav, reload } = mount(load);
-    await pushAwaited(nav, '/works');
+    await pushInAct(nav, '/works');
     expect(await screen.findByText('页面加载失败')).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: '重新加载' }));
@@ -126,7 +116,7 @@ describe('pages loaded on demand', () => {
       .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
       .mockResolvedValue(Works);
     const { nav } = mount(load);
-    await pushAwaited(nav, '/works');
+    await pushInAct(nav, '/works');
     await userEvent.click(await screen.findByRole('button', { name: '重新加载' }));
     expect(await screen.findByText('works page')).toBeInTheDocument();
   });
@@ -143,7 +133,7 @@ describe('a page that throws while rendering', () => {
 
   it('over the shell offers a way back to it', async () => {
     const { nav } = mount(() => Promise.resolve(Broken));
-    await pushAwaited(nav, '/works');
+    await pushInAct(nav, '/works');
     expect(await screen.findByText('页面出错了')).toBeInTheDocument();
     // The app bar's back arrow and the error view's own button both lead back.
     await userEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);

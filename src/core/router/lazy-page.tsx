@@ -1,4 +1,4 @@
-import { use, type ComponentType, type JSX } from 'react';
+import { use, type ComponentType, type JSX, type ReactPromise } from 'react';
 import { logger } from '@/platform/log';
 
 /** A page whose code could not be fetched: the network dropped, or a deploy replaced the chunk. */
@@ -28,36 +28,52 @@ export interface LazyPage<P extends object> {
  * shows. While it loads, the navigator's page fallback shows; a failed load throws `PageLoadError`
  * to the page's boundary, whose retry lets the next render fetch again.
  */
+/**
+ * A load as React's `use` reads it: once settled, the outcome is written on the promise itself, so
+ * a page whose code is already here renders at once instead of suspending for a tick.
+ */
+type TrackedLoad<T> = Promise<T> & ReactPromise<T>;
+
+function markSettled<T>(
+  load: TrackedLoad<T>,
+  outcome: { status: 'fulfilled'; value: T } | { status: 'rejected'; reason: unknown },
+): void {
+  void Object.assign(load, outcome);
+}
+
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
+  let pending: TrackedLoad<ComponentType<P>> | null = null;
   let failures = 0;
-  const fetchPage = (): Promise<ComponentType<P>> => {
+  const fetchPage = (): TrackedLoad<ComponentType<P>> => {
     if (pending) return pending;
-    const attempt: Promise<ComponentType<P>> = load().then(
+    const attempt: TrackedLoad<ComponentType<P>> = load().then(
       (component) => {
         failures = 0;
-        loaded = component;
+        markSettled(attempt, { status: 'fulfilled', value: component });
         return component;
       },
       (error: unknown) => {
         failures += 1;
         // The failed promise stays until a retry: React renders the page again after the
         // rejection, and a fresh load there would only suspend once more instead of failing.
-        throw new PageLoadError(error, failures, () => {
+        const failure = new PageLoadError(error, failures, () => {
           if (pending === attempt) pending = null;
         });
+        markSettled(attempt, { status: 'rejected', reason: failure });
+        throw failure;
       },
     );
     pending = attempt;
     return attempt;
   };
   function Page(props: P): JSX.Element {
-    const Component = loaded ?? use(fetchPage());
+    // Every render asks `use`, loaded or not: a render that suspended must meet it again when it
+    // is retried.
+    const Component = use(fetchPage());
     return <Component {...props} />;
   }
   Page.preload = async (): Promise<void> => {
-    if (loaded) return;
+    if (pending?.status === 'fulfilled') return;
     try {
       await fetchPage();
     } catch (error) {

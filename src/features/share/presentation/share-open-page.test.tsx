@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createFakeApi } from '../../../../fake-api/app.ts';
@@ -7,10 +7,11 @@ import { createAppRouter } from '@/core/router';
 import { tokenKey } from '@/core/storage/token-storage';
 import { authControllerProvider } from '@/features/auth';
 import { httpFetchProvider } from '@/platform/http/providers';
-import { NavigatorView } from '@/platform/router';
-import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
+import { createContainer, type ProviderContainer } from '@/platform/state';
 import { MemorySecureStorage } from '@/platform/storage';
 import { secureStorageProvider } from '@/platform/storage/providers';
+import { pushInAct } from '@/test/push-in-act';
+import { renderInNavigator } from '@/test/render-in-navigator';
 import { SignedInAuthController } from '@/test/signed-in-auth-controller';
 
 let container: ProviderContainer | null = null;
@@ -43,12 +44,8 @@ async function openShare(code: string) {
   const router = createAppRouter(c);
   router.go('/home');
   c.read(pendingShareCodeProvider.notifier).set(code);
-  render(
-    <ContainerProvider container={c}>
-      <NavigatorView navigator={router} />
-    </ContainerProvider>,
-  );
-  act(() => void router.push(`/s/${code}`));
+  await renderInNavigator(c, router);
+  await pushInAct(router, `/s/${code}`);
   return { fake, router, resolves, pending: () => c.read(pendingShareCodeProvider) };
 }
 

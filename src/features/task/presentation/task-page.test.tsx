@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/network';
 import { createAppRouter } from '@/core/router';
@@ -12,13 +12,14 @@ import { TaskCancelResult, TaskDetail, TaskRetryResult } from '@/models/task';
 import { Quota, User } from '@/models/user';
 import { FakeAppLifecycle } from '@/platform/device';
 import { appLifecycleProvider } from '@/platform/device/providers';
-import { NavigatorView } from '@/platform/router';
-import { ContainerProvider, createContainer, type ProviderContainer } from '@/platform/state';
+import { createContainer, type ProviderContainer } from '@/platform/state';
 import { MemoryPreferences } from '@/platform/storage';
 import { preferencesProvider } from '@/platform/storage/providers';
-import { OverlayHost, snackBarMessenger } from '@/platform/ui';
+import { snackBarMessenger } from '@/platform/ui';
 import { deferred, type Deferred } from '@/test/deferred';
 import { offlineSongRepository } from '@/test/offline-song-repository';
+import { pushInAct } from '@/test/push-in-act';
+import { renderInNavigator } from '@/test/render-in-navigator';
 import { taskTimeoutMs } from '../domain/task-controller';
 
 const taskNo = 'T202600000042';
@@ -98,13 +99,8 @@ async function openTask(options: { preferences?: MemoryPreferences } = {}) {
   container = c;
   const router = createAppRouter(c);
   router.go('/home');
-  render(
-    <ContainerProvider container={c}>
-      <NavigatorView navigator={router} />
-      <OverlayHost />
-    </ContainerProvider>,
-  );
-  act(() => void router.push(`/task/${taskNo}`));
+  await renderInNavigator(c, router);
+  await pushInAct(router, `/task/${taskNo}`);
   // The page's code loads on demand.
   await screen.findByTestId('task-page', {}, { timeout: 10_000 });
   await flush();
