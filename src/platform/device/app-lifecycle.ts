@@ -1,6 +1,5 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { swallow } from '@/platform/log';
+import { isNativePlatform, subscribeOnDemand } from '@/platform/native';
+import { loadAppPlugin } from './app-plugin';
 
 export type AppLifecycleState = 'foreground' | 'background';
 
@@ -23,15 +22,13 @@ export class WebAppLifecycle implements AppLifecycle {
 /** Android's version: the Capacitor App plugin's state changes. */
 export class NativeAppLifecycle implements AppLifecycle {
   subscribe(listener: (state: AppLifecycleState) => void): () => void {
-    let removed = false;
-    const handle = App.addListener('appStateChange', ({ isActive }) =>
-      listener(isActive ? 'foreground' : 'background'),
+    return subscribeOnDemand(
+      loadAppPlugin,
+      ({ App }, deliver: (change: { isActive: boolean }) => void) =>
+        App.addListener('appStateChange', deliver),
+      ({ isActive }) => listener(isActive ? 'foreground' : 'background'),
+      'app lifecycle',
     );
-    return () => {
-      if (removed) return;
-      removed = true;
-      void handle.then((h) => h.remove()).catch(swallow('app lifecycle'));
-    };
   }
 }
 
@@ -53,5 +50,5 @@ export class FakeAppLifecycle implements AppLifecycle {
 }
 
 export function createPlatformAppLifecycle(): AppLifecycle {
-  return Capacitor.isNativePlatform() ? new NativeAppLifecycle() : new WebAppLifecycle();
+  return isNativePlatform() ? new NativeAppLifecycle() : new WebAppLifecycle();
 }

@@ -1,6 +1,5 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
-import { swallow } from '@/platform/log';
+import { isNativePlatform, subscribeOnDemand } from '@/platform/native';
+import { loadAppPlugin } from './app-plugin';
 
 /** Links handed to the app by the platform: the one it started with and any that come later. */
 export interface IncomingLinks {
@@ -23,17 +22,17 @@ export class WebIncomingLinks implements IncomingLinks {
 
 export class NativeIncomingLinks implements IncomingLinks {
   async initialLink(): Promise<string | null> {
+    const { App } = await loadAppPlugin();
     return (await App.getLaunchUrl())?.url ?? null;
   }
 
   subscribe(listener: (url: string) => void): () => void {
-    let removed = false;
-    const handle = App.addListener('appUrlOpen', ({ url }) => listener(url));
-    return () => {
-      if (removed) return;
-      removed = true;
-      void handle.then((h) => h.remove()).catch(swallow('incoming links'));
-    };
+    return subscribeOnDemand(
+      loadAppPlugin,
+      ({ App }, deliver: (opened: { url: string }) => void) => App.addListener('appUrlOpen', deliver),
+      ({ url }) => listener(url),
+      'incoming links',
+    );
   }
 }
 
@@ -57,5 +56,5 @@ export class FakeIncomingLinks implements IncomingLinks {
 }
 
 export function createPlatformIncomingLinks(): IncomingLinks {
-  return Capacitor.isNativePlatform() ? new NativeIncomingLinks() : new WebIncomingLinks();
+  return isNativePlatform() ? new NativeIncomingLinks() : new WebIncomingLinks();
 }

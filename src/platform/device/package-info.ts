@@ -1,5 +1,5 @@
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native';
+import { loadAppPlugin } from './app-plugin';
 
 export interface PackageInfo {
   versionName: string;
@@ -21,6 +21,7 @@ export class BuildPackageInfo implements PackageInfoSource {
 
 export class NativePackageInfo implements PackageInfoSource {
   async read(): Promise<PackageInfo> {
+    const { App } = await loadAppPlugin();
     const info = await App.getInfo();
     const build = /^\d+$/.test(info.build) ? Number(info.build) : 0;
     return { versionName: info.version, buildNumber: build };
@@ -28,5 +29,5 @@ export class NativePackageInfo implements PackageInfoSource {
 }
 
 export function createPlatformPackageInfo(webInfo: PackageInfo): PackageInfoSource {
-  return Capacitor.isNativePlatform() ? new NativePackageInfo() : new BuildPackageInfo(webInfo);
+  return isNativePlatform() ? new NativePackageInfo() : new BuildPackageInfo(webInfo);
 }

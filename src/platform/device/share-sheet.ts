@@ -1,5 +1,6 @@
-import { Capacitor } from '@capacitor/core';
-import { Share } from '@capacitor/share';
+import { isNativePlatform, onDemand } from '@/platform/native';
+
+const loadSharePlugin = onDemand(() => import('@capacitor/share'));
 
 /** The system share sheet for plain text. */
 export interface ShareSheet {
@@ -27,6 +28,7 @@ export class WebShareSheet implements ShareSheet {
 
 export class NativeShareSheet implements ShareSheet {
   async shareText(text: string, subject?: string): Promise<boolean> {
+    const { Share } = await loadSharePlugin();
     await Share.share({ text, title: subject, dialogTitle: subject });
     return true;
   }
@@ -46,5 +48,5 @@ export class FakeShareSheet implements ShareSheet {
 }
 
 export function createPlatformShareSheet(): ShareSheet {
-  return Capacitor.isNativePlatform() ? new NativeShareSheet() : new WebShareSheet();
+  return isNativePlatform() ? new NativeShareSheet() : new WebShareSheet();
 }

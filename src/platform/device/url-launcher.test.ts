@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   createPlatformUrlLauncher,
@@ -7,7 +6,7 @@ import {
   WindowUrlLauncher,
 } from './url-launcher';
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => vi.unstubAllGlobals());
 
 describe('isOpenableWebUrl', () => {
   it.each([
@@ -63,7 +62,7 @@ describe('the Android launcher', () => {
     [true, NativeUrlLauncher],
     [false, WindowUrlLauncher],
   ])('is the platform’s launcher when native is %s', (native, kind) => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    vi.stubGlobal('Capacitor', { isNativePlatform: () => native });
     expect(createPlatformUrlLauncher()).toBeInstanceOf(kind);
   });
 });

@@ -1,5 +1,6 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform, onDemand } from '@/platform/native';
+
+const loadLauncherPlugin = onDemand(() => import('@capacitor/app-launcher'));
 
 /** Opens web links in an external application (the browser). */
 export interface LaunchOptions {
@@ -57,8 +58,9 @@ export class WindowUrlLauncher implements UrlLauncher {
  */
 export class NativeUrlLauncher implements UrlLauncher {
   constructor(
-    private readonly openUrl: (options: { url: string }) => Promise<{ completed: boolean }> = (options) =>
-      AppLauncher.openUrl(options),
+    private readonly openUrl: (options: { url: string }) => Promise<{ completed: boolean }> = async (
+      options,
+    ) => (await loadLauncherPlugin()).AppLauncher.openUrl(options),
   ) {}
 
   async openExternal(url: string, options: LaunchOptions = {}): Promise<boolean> {
@@ -73,7 +75,7 @@ export class NativeUrlLauncher implements UrlLauncher {
 }
 
 export function createPlatformUrlLauncher(): UrlLauncher {
-  return Capacitor.isNativePlatform() ? new NativeUrlLauncher() : new WindowUrlLauncher();
+  return isNativePlatform() ? new NativeUrlLauncher() : new WindowUrlLauncher();
 }
 
 export class FakeUrlLauncher implements UrlLauncher {

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { isDevelopmentBuild } from '@/platform/build/build-mode';
+import { isNativePlatform } from '@/platform/native';
 import { provider } from '@/platform/state';
 import { type Installer, MissingInstaller } from './installer';
 import { NativeInstaller } from './native-installer';
@@ -11,7 +11,7 @@ import { WebPackageFiles, webPackageFilesSupported } from './web-package-files';
 /** Where downloaded packages are kept; tests override it with `MemoryPackageFiles`. */
 export const packageFilesProvider = provider<PackageFiles>(
   () => {
-    if (Capacitor.isNativePlatform()) return new NativePackageFiles();
+    if (isNativePlatform()) return new NativePackageFiles();
     return webPackageFilesSupported() ? new WebPackageFiles() : new MemoryPackageFiles('/apk');
   },
   { name: 'packageFilesProvider' },
@@ -23,7 +23,7 @@ export const packageFilesProvider = provider<PackageFiles>(
  */
 export const installerProvider = provider<Installer>(
   (ref) => {
-    if (Capacitor.isNativePlatform()) return new NativeInstaller();
+    if (isNativePlatform()) return new NativeInstaller();
     if (isDevelopmentBuild) {
       const files = ref.watch(packageFilesProvider);
       return new WebInstallerStandIn(() => files.folderPath());

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native';
 
 /** Empties the images the app has kept: the ones remembered as shown and the stored copies. */
 export interface ImageCache {
@@ -47,5 +48,5 @@ export class FakeImageCache implements ImageCache {
 }
 
 export function createPlatformImageCache(): ImageCache {
-  return Capacitor.isNativePlatform() ? new NativeImageCache() : new WebImageCache();
+  return isNativePlatform() ? new NativeImageCache() : new WebImageCache();
 }

@@ -1,5 +1,6 @@
 import type { ChooseFromGalleryOptions, MediaResult, MediaResults } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native';
 import { pickedImageFromBlob, type PickedImage } from './picked-image';
 
 export interface PickImageOptions {
@@ -183,5 +184,5 @@ export class FakeImagePicker implements ImagePicker {
 }
 
 export function createPlatformImagePicker(): ImagePicker {
-  return Capacitor.isNativePlatform() ? new NativeImagePicker() : new WebImagePicker();
+  return isNativePlatform() ? new NativeImagePicker() : new WebImagePicker();
 }

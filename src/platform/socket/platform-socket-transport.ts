@@ -1,6 +1,6 @@
-import { Capacitor } from '@capacitor/core';
 import { isDevelopmentBuild } from '@/platform/build/build-mode';
 import { NativeSocketTransport } from './native-socket-transport';
+import { isNativePlatform } from '@/platform/native';
 import type { SocketConnection, SocketTransport } from './socket-transport';
 
 export type SocketTransportKind = 'native' | 'browser' | 'none';
@@ -32,7 +32,7 @@ class DeferredBrowserTransport implements SocketTransport {
 
 /** The transport of this build on this platform; null where the socket stays disconnected. */
 export function createPlatformSocketTransport(
-  platform = { native: Capacitor.isNativePlatform(), development: isDevelopmentBuild },
+  platform = { native: isNativePlatform(), development: isDevelopmentBuild },
 ): SocketTransport | null {
   switch (socketTransportKind(platform)) {
     case 'native':

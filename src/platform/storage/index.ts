@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '@/platform/native';
 import { NativeSecureStorage } from './native-secure-storage';
 import type { SecureStorage } from './secure-storage';
 import { WebSecureStorage } from './web-secure-storage';
@@ -11,5 +11,5 @@ export { WebSecureStorage } from './web-secure-storage';
 
 /** The secure storage of the platform the app runs on. */
 export function createPlatformSecureStorage(): SecureStorage {
-  return Capacitor.isNativePlatform() ? new NativeSecureStorage() : new WebSecureStorage();
+  return isNativePlatform() ? new NativeSecureStorage() : new WebSecureStorage();
 }

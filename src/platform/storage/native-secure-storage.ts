@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { nativePlugin } from '@/platform/native';
 import type { SecureStorage } from './secure-storage';
 
 /** The Android host's Keystore-backed storage plugin; its native side lives in the Android shell. */
@@ -8,18 +8,21 @@ interface SecureStoragePlugin {
   remove(options: { key: string }): Promise<void>;
 }
 
-const plugin = registerPlugin<SecureStoragePlugin>('SecureStorage');
+const loadPlugin = nativePlugin<SecureStoragePlugin>('SecureStorage');
 
 export class NativeSecureStorage implements SecureStorage {
   async read(key: string): Promise<string | null> {
+    const { plugin } = await loadPlugin();
     return (await plugin.get({ key })).value;
   }
 
-  write(key: string, value: string): Promise<void> {
-    return plugin.set({ key, value });
+  async write(key: string, value: string): Promise<void> {
+    const { plugin } = await loadPlugin();
+    await plugin.set({ key, value });
   }
 
-  delete(key: string): Promise<void> {
-    return plugin.remove({ key });
+  async delete(key: string): Promise<void> {
+    const { plugin } = await loadPlugin();
+    await plugin.remove({ key });
   }
 }

@@ -1,4 +1,4 @@
-import { Preferences as CapacitorPreferences } from '@capacitor/preferences';
+import { onDemand } from '@/platform/native';
 
 /** Plain key-value settings (strings and integers), kept across launches. */
 export interface Preferences {
@@ -15,14 +15,19 @@ function parseStoredInt(text: string | null): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
+// Loaded on first use: the first screen reads no setting, so the plugin stays out of the start.
+const loadPlugin = onDemand(() => import('@capacitor/preferences'));
+
 /** Preferences on the Capacitor plugin (Android's shared preferences; localStorage on the web). */
 export class DevicePreferences implements Preferences {
   async getString(key: string): Promise<string | null> {
-    return (await CapacitorPreferences.get({ key })).value;
+    const { Preferences: plugin } = await loadPlugin();
+    return (await plugin.get({ key })).value;
   }
 
-  setString(key: string, value: string): Promise<void> {
-    return CapacitorPreferences.set({ key, value });
+  async setString(key: string, value: string): Promise<void> {
+    const { Preferences: plugin } = await loadPlugin();
+    await plugin.set({ key, value });
   }
 
   async getInt(key: string): Promise<number | null> {
@@ -33,8 +38,9 @@ export class DevicePreferences implements Preferences {
     return this.setString(key, String(Math.trunc(value)));
   }
 
-  remove(key: string): Promise<void> {
-    return CapacitorPreferences.remove({ key });
+  async remove(key: string): Promise<void> {
+    const { Preferences: plugin } = await loadPlugin();
+    await plugin.remove({ key });
   }
 }
 

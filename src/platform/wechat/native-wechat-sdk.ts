@@ -1,4 +1,3 @@
-import { registerPlugin } from '@capacitor/core';
 import type {
   WeChatAuthorizeOptions,
   WeChatRegisterOptions,
@@ -6,7 +5,7 @@ import type {
   WeChatSdk,
   WeChatShareWebPageOptions,
 } from './wechat-sdk';
-import { swallow } from '@/platform/log';
+import { nativePlugin, subscribeOnDemand } from '@/platform/native';
 
 /** What the Android host's WeChat plugin sends with its "response" event. */
 interface WeChatPluginResponse {
@@ -35,7 +34,7 @@ interface WeChatPlugin {
   ): Promise<{ remove: () => Promise<void> }>;
 }
 
-const plugin = registerPlugin<WeChatPlugin>('WeChat');
+const loadPlugin = nativePlugin<WeChatPlugin>('WeChat');
 
 function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -61,30 +60,31 @@ function toBase64(bytes: Uint8Array): string {
 
 export class NativeWeChatSdk implements WeChatSdk {
   async registerApp(options: WeChatRegisterOptions): Promise<boolean> {
+    const { plugin } = await loadPlugin();
     return (await plugin.registerApp(options)).value;
   }
 
   async isInstalled(): Promise<boolean> {
+    const { plugin } = await loadPlugin();
     return (await plugin.isInstalled()).value;
   }
 
   subscribeResponses(listener: (response: WeChatResponse) => void): () => void {
-    let removed = false;
-    const handle = plugin.addListener('response', (raw) => {
-      if (!removed) listener(readPluginResponse(raw));
-    });
-    return () => {
-      if (removed) return;
-      removed = true;
-      void handle.then((h) => h.remove()).catch(swallow('native wechat sdk'));
-    };
+    return subscribeOnDemand(
+      loadPlugin,
+      ({ plugin }, deliver: (raw: unknown) => void) => plugin.addListener('response', deliver),
+      (raw) => listener(readPluginResponse(raw)),
+      'native wechat sdk',
+    );
   }
 
   async authorize(options: WeChatAuthorizeOptions): Promise<boolean> {
+    const { plugin } = await loadPlugin();
     return (await plugin.authorize(options)).value;
   }
 
   async shareWebPage(options: WeChatShareWebPageOptions): Promise<boolean> {
+    const { plugin } = await loadPlugin();
     const result = await plugin.shareWebPage({
       scene: options.scene,
       webpageUrl: options.webpageUrl,
