@@ -9,7 +9,8 @@ import { secureStorageProvider } from '@/platform/storage/providers';
 import type { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
 import { apiPath } from './api-path';
-import { apiClientProvider, authExpiryProvider } from './network-providers';
+import { authExpiryProvider } from './auth-expiry-provider';
+import { apiClientProvider } from './network-providers';
 
 /**
  * The real client, built by its provider, over the in-process fake API. `hold` makes the next

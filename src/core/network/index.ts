@@ -8,4 +8,5 @@ export {
 export { ApiException, failureMessage, messageByStatus } from './api-exception';
 export { apiPath, pathSegment } from './api-path';
 export { AuthExpiryNotifier } from './auth-expiry-notifier';
-export { apiClientProvider, authExpiryProvider } from './network-providers';
+export { authExpiryProvider } from './auth-expiry-provider';
+export { apiClientProvider } from './network-providers';

@@ -1,3 +1,3 @@
 // What others may use of the start-up data and the brand.
-export { bootstrapProvider, bootstrapRepositoryProvider, readBootstrap } from './data';
+export { bootstrapProvider, loadBootstrapRepository, readBootstrap } from './data';
 export { LogoMark } from './presentation/widgets/logo-mark';

@@ -1,4 +1,3 @@
-export { AuthRepository, authRepositoryProvider } from './auth-repository';
 export { AuthResult, ProfileResult } from './auth-results';
 export { WeChatAuthException } from './wechat-auth-exception';
 export { weChatServiceProvider, type WeChatService } from './wechat-service';

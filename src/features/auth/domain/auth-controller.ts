@@ -1,10 +1,10 @@
 import { ApiException } from '@/core/network/api-exception';
-import { authExpiryProvider } from '@/core/network/network-providers';
+import { authExpiryProvider } from '@/core/network/auth-expiry-provider';
 import { tokenStorageProvider } from '@/core/storage/storage-providers';
 import { bootstrapProvider, readBootstrap } from '@/features/bootstrap';
 import { Quota, type User } from '@/models/user';
 import { Notifier, notifierProvider } from '@/platform/state';
-import { authRepositoryProvider, type AuthRepository } from '../data/auth-repository';
+import type { AuthRepository } from '../data/auth-repository';
 import { WeChatAuthException } from '../data/wechat-auth-exception';
 import { weChatServiceProvider } from '../data/wechat-service';
 import { AuthState, AuthStatus } from './auth-state';
@@ -42,7 +42,12 @@ export class AuthController extends Notifier<AuthState> {
     return () => this.isMounted() && generation === this.generation;
   }
 
-  private get _repository(): AuthRepository {
+  /**
+   * The repository, and the API client under it, load with the session's first request: a
+   * signed-out start shows the login page without them.
+   */
+  private async repository(): Promise<AuthRepository> {
+    const { authRepositoryProvider } = await import('../data/auth-repository');
     return this.ref.read(authRepositoryProvider);
   }
 
@@ -63,7 +68,7 @@ export class AuthController extends Notifier<AuthState> {
       return;
     }
     try {
-      const profile = await this._repository.profile();
+      const profile = await (await this.repository()).profile();
       if (!current()) return;
       this.state = AuthState.authenticated(profile.user, this.quotaFor(profile.user, profile.quota));
     } catch (error) {
@@ -81,7 +86,7 @@ export class AuthController extends Notifier<AuthState> {
    */
   async loginWithWeChat(code: string): Promise<void> {
     const current = this.begin();
-    const result = await this._repository.wechatLogin(code);
+    const result = await (await this.repository()).wechatLogin(code);
     if (!current()) return;
     await this.tokenStorage.save(result.token);
     if (!current()) return;
@@ -111,7 +116,7 @@ export class AuthController extends Notifier<AuthState> {
     this.begin();
     let failure: { error: unknown } | null = null;
     try {
-      await this._repository.logout();
+      await (await this.repository()).logout();
     } catch (error) {
       failure = { error };
     }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { authExpiryProvider } from '@/core/network/network-providers';
+import { authExpiryProvider } from '@/core/network/auth-expiry-provider';
 import { User } from '@/models/user';
 import { httpFetchProvider } from '@/platform/http/providers';
 import { createContainer, provider, type ProviderContainer } from '@/platform/state';

@@ -1,4 +1,4 @@
-export { bootstrapProvider, bootstrapRepositoryProvider } from './bootstrap-providers';
+export { bootstrapProvider, loadBootstrapRepository } from './bootstrap-providers';
 export { readBootstrap } from './read-bootstrap';
 export {
   BootstrapRepository,

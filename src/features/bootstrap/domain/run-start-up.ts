@@ -1,4 +1,4 @@
-import { ApiException } from '@/core/network';
+import { ApiException } from '@/core/network/api-exception';
 import { clockProvider } from '@/core/utils';
 import { authControllerProvider, AuthStatus } from '@/features/auth';
 import { swallow } from '@/platform/log';

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { ApiException } from '@/core/network';
-import { bootstrapRepositoryProvider } from '@/features/bootstrap';
+import { loadBootstrapRepository } from '@/features/bootstrap';
 import type { QuickPhrase } from '@/models/bootstrap';
 import { useMounted } from '@/platform/router';
 import { useContainer } from '@/platform/state';
@@ -23,7 +23,8 @@ export function useQuickPhraseBatch() {
     busy.current = true;
     setRefreshing(true);
     try {
-      const next = await container.read(bootstrapRepositoryProvider).quickPhrases(shown.map((p) => p.id));
+      const repository = await loadBootstrapRepository(container);
+      const next = await repository.quickPhrases(shown.map((p) => p.id));
       // An empty batch would leave nothing to pick: the shown phrases stay.
       if (mounted() && next.length > 0) setBatch(next);
     } catch (error) {
