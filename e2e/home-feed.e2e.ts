@@ -50,7 +50,7 @@ test('the next page is asked for at index 7 of 10, and a song that ends moves th
   await expect(playing(page, 0)).toBeVisible();
 
   // The first song is 20 s long: from near its end the player goes on to the next, and so does the pager.
-  const slider = songPage(page, 0).locator('.MuiSlider-root');
+  const slider = songPage(page, 0).getByTestId('seek-slider');
   const box = await slider.boundingBox();
   if (!box) throw new Error('no slider');
   await page.mouse.click(box.x + box.width * 0.95, box.y + box.height / 2);

@@ -26,7 +26,7 @@ async function startSong(page: Page, fake: FakeControl): Promise<void> {
  * busy machine the way to the player page can take longer than the first lines last.
  */
 async function restartSong(page: Page): Promise<void> {
-  const slider = page.getByTestId('player-page').locator('.MuiSlider-root');
+  const slider = page.getByTestId('player-page').getByTestId('seek-slider');
   let box = (await slider.boundingBox())!;
   await expect
     .poll(async () => {
@@ -155,7 +155,7 @@ test('dragging the slider moves the time at once and seeks only on release', asy
   await restartSong(page);
   await expect(activeLine(page)).toHaveText('晨光照进小小的房间', { timeout: 5000 });
 
-  const slider = page.getByTestId('player-page').locator('.MuiSlider-root');
+  const slider = page.getByTestId('player-page').getByTestId('seek-slider');
   // The page has come to rest (restartSong waited for it).
   const box = (await slider.boundingBox())!;
   const y = box.y + box.height / 2;

@@ -1,8 +1,7 @@
-/** Gives the page's slider a 200-px track and pointer capture, which jsdom lacks; returns its root. */
+/** Gives the page's seek slider a 200-px track, which jsdom does not lay out; returns its root. */
 export function layOutSlider(): HTMLElement {
-  const root = document.querySelector<HTMLElement>('.MuiSlider-root');
+  const root = document.querySelector<HTMLElement>('[data-testid="seek-slider"]');
   if (!root) throw new Error('no slider on the page');
-  root.hasPointerCapture = () => false;
   root.getBoundingClientRect = () => ({
     left: 0,
     width: 200,

@@ -19,7 +19,7 @@ export {
   type ChipGroupProps,
   type SelectChipProps,
 } from './select-chip';
-export { sliderValue } from './slider-value';
+export { SeekSlider, type SeekSliderProps } from './seek-slider';
 export { UserAvatar, type UserAvatarProps } from './user-avatar';
 export { PagedListFooter, type PagedListFooterProps } from './paged-list-footer';
 export { PlainButton, type PlainButtonProps } from './plain-button';

@@ -29,8 +29,13 @@ const layerStyle: CSSProperties = {
   overscrollBehavior: 'contain',
 };
 
+/**
+ * A page under another one keeps its state, its layout and its scroll positions, but the browser
+ * skips its style, layout and paint work (a spinner or an animation on it would otherwise cost
+ * every frame of the page on top).
+ */
 function hiddenUnless(shown: boolean): CSSProperties {
-  return shown ? {} : { visibility: 'hidden', pointerEvents: 'none' };
+  return shown ? {} : { visibility: 'hidden', pointerEvents: 'none', contentVisibility: 'hidden' };
 }
 
 /**

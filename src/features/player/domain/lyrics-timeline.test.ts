@@ -391,6 +391,14 @@ describe('the look-up', () => {
     text: fc.constantFrom('一', '二', 'three', 'four'),
   });
 
+  const lrcOf = (cues: readonly { ms: number; text: string }[]) =>
+    cues
+      .map(
+        ({ ms, text }) =>
+          `[${Math.floor(ms / 60_000)}:${String(Math.floor(ms / 1000) % 60).padStart(2, '0')}.${String(ms % 1000).padStart(3, '0')}]${text}`,
+      )
+      .join('\n');
+
   it('agrees with a scan of the entries for LRC, shared stamps included, which never overlap later ones', () => {
     fc.assert(
       fc.property(
@@ -398,13 +406,7 @@ describe('the look-up', () => {
         fc.integer({ min: 0, max: 100_000 }),
         fc.array(fc.integer({ min: -100, max: 110_000 }), { minLength: 1, maxLength: 20 }),
         (cues, d, positions) => {
-          const lrc = cues
-            .map(
-              ({ ms, text }) =>
-                `[${Math.floor(ms / 60_000)}:${String(Math.floor(ms / 1000) % 60).padStart(2, '0')}.${String(ms % 1000).padStart(3, '0')}]${text}`,
-            )
-            .join('\n');
-          const timeline = LyricsTimeline.fromLrc(lrc, d);
+          const timeline = LyricsTimeline.fromLrc(lrcOf(cues), d);
           const t = timeline.timed;
           t.forEach((e, i) => {
             const next = t.find((later, j) => j > i && later.start > e.start);
@@ -413,6 +415,30 @@ describe('the look-up', () => {
           });
           for (const position of positions)
             expect(timeline.activeIndexAt(position)).toBe(linearActive(timeline, position));
+        },
+      ),
+    );
+  });
+
+  it('names the next moment the line or the label can change, and nothing changes before it', () => {
+    fc.assert(
+      fc.property(
+        fc.array(cue, { maxLength: 30 }),
+        fc.integer({ min: 0, max: 100_000 }),
+        fc.integer({ min: -100, max: 110_000 }),
+        fc.array(fc.double({ min: 0, max: 1, noNaN: true }), { minLength: 1, maxLength: 8 }),
+        (cues, d, position, shares) => {
+          const timeline = LyricsTimeline.fromLrc(lrcOf(cues), d);
+          const answer = (at: number) => [timeline.activeIndexAt(at), timeline.phaseLabelAt(at, false)];
+          const next = timeline.nextChangeAfter(position);
+          expect(next).toBeGreaterThan(position);
+          // Past the last change the answer holds for the rest of the song and beyond.
+          const last = Number.isFinite(next) ? next - 1 : position + 200_000;
+          for (const share of shares) {
+            const at = position + Math.floor(share * (last - position));
+            expect(answer(at)).toEqual(answer(position));
+          }
+          if (Number.isFinite(next)) expect(timeline.nextChangeAfter(next - 1)).toBe(next);
         },
       ),
     );

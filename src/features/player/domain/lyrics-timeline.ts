@@ -17,7 +17,8 @@ const LRC_TAIL_MS = 6000;
 /**
  * Which lyric line is sung at which moment of a song. Built once per lyrics and duration
  * (`parse` for plain lyrics, `fromLrc` for time-stamped ones); `activeIndexAt` and
- * `phaseLabelAt` are then cheap enough to ask on every frame.
+ * `phaseLabelAt` are then cheap enough to ask on every frame, and `nextChangeAfter` says when
+ * asking again can give another answer.
  *
  * All times are whole milliseconds from the start of the song.
  */
@@ -30,6 +31,8 @@ export class LyricsTimeline {
   readonly #ends: Float64Array;
   /** Per entry, the line it shows: for entries sharing one start, the first one's line. */
   readonly #activeLines: Int32Array;
+  /** The positions, ascending, at which the active line or the phase label can change. */
+  readonly #changes: Float64Array;
 
   private constructor(
     /** The parsed lines in text order. */
@@ -54,6 +57,12 @@ export class LyricsTimeline {
       this.#ends[i] = entry.end;
       this.#activeLines[i] = runLine;
     });
+    const changes = new Set<number>(count === 0 ? [] : [introEnd, lyricsEnd]);
+    for (const entry of timed) {
+      changes.add(entry.start - LOOK_AHEAD_MS);
+      changes.add(entry.end - LOOK_AHEAD_MS);
+    }
+    this.#changes = Float64Array.from(changes).sort();
   }
 
   /** The number of lines (not of entries). */
@@ -131,6 +140,24 @@ export class LyricsTimeline {
     }
     if (found < 0 || t >= (this.#ends[found] ?? -Infinity)) return -1;
     return this.#activeLines[found] ?? -1;
+  }
+
+  /**
+   * The first position after `position` (ms) at which `activeIndexAt` or `phaseLabelAt` can give
+   * another answer; Infinity when nothing changes any more. Between two changes nothing needs
+   * asking again.
+   */
+  nextChangeAfter(position: number): number {
+    const changes = this.#changes;
+    const ms = wholeMs(position);
+    let lo = 0;
+    let hi = changes.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if ((changes[mid] ?? Infinity) <= ms) lo = mid + 1;
+      else hi = mid;
+    }
+    return changes[lo] ?? Infinity;
   }
 
   /**

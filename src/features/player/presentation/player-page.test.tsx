@@ -139,7 +139,7 @@ describe('PlayerPage', () => {
 describe('seek slider', () => {
   it('before the duration is known sits at 0 with the nominal length', async () => {
     await show({ current: first, queue: [first], position: 3000, duration: 0 });
-    expect(screen.getByRole('slider')).toHaveValue('0');
+    expect(screen.getByRole('slider', { name: '播放进度' })).toHaveAttribute('aria-valuenow', '0');
     expect(screen.getByTestId('player-position')).toHaveTextContent('0:03');
     expect(screen.getByTestId('player-total')).toHaveTextContent('0:24');
   });

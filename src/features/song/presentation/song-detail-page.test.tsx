@@ -140,7 +140,10 @@ describe('SongDetailPage views', () => {
     await open({ song: songDetailFixture({ id: 7, ...json }), player: playerState(player) });
     expect(screen.getByTestId('song-position')).toHaveTextContent(left);
     expect(screen.getByTestId('song-total')).toHaveTextContent(right);
-    expect(screen.getByRole('slider', { name: '播放进度' })).toHaveProperty('disabled', disabled);
+    expect(screen.getByRole('slider', { name: '播放进度' })).toHaveAttribute(
+      'aria-disabled',
+      String(disabled),
+    );
   });
 
   it('the first load failing shows the error view, whose retry loads again', async () => {

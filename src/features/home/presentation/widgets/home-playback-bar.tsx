@@ -1,7 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Slider from '@mui/material/Slider';
 import Tooltip from '@mui/material/Tooltip';
 import OpenInFullRounded from '@mui/icons-material/OpenInFullRounded';
 import PauseRounded from '@mui/icons-material/PauseRounded';
@@ -9,7 +8,7 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import { type ReactElement, useState } from 'react';
 import { accentGradient, appColors } from '@/core/theme';
 import { formatDuration } from '@/core/utils';
-import { sliderValue } from '@/core/widgets';
+import { SeekSlider } from '@/core/widgets';
 import { playerControllerProvider } from '@/features/player';
 import type { HomeSong } from '@/models/song';
 import { useNavigator } from '@/platform/router';
@@ -24,6 +23,54 @@ export interface HomePlaybackBarProps {
   onTogglePlay: () => void;
 }
 
+/** The slider and its times: the one part of the bar that follows the position, and only for its song. */
+function HomeSeek({ song, isCurrent }: { readonly song: HomeSong; readonly isCurrent: boolean }) {
+  const container = useContainer();
+  const player = useWatch(
+    playerControllerProvider.select((state) => (state.current?.id === song.id ? state : null)),
+  );
+  const [drag, setDrag] = useState<number | null>(null);
+  const current = isCurrent ? player : null;
+  const duration = current !== null && current.duration >= 0.001 ? current.duration : songLengthMs(song);
+  const position = current?.position ?? 0;
+  const value = drag ?? current?.progress ?? 0;
+  return (
+    // A tap on the slider seeks; it does not also play or pause the page under it.
+    <div style={seekColumn} onClick={(event) => event.stopPropagation()}>
+      <SeekSlider
+        label="播放进度"
+        valueText={formatDuration(position)}
+        value={value}
+        disabled={!isCurrent}
+        onChange={setDrag}
+        onCommit={(next) => {
+          const seekTo = Math.round(Math.trunc(duration) * next);
+          void container.read(playerControllerProvider.notifier).seek(seekTo).catch(swallow('home: seek'));
+          setDrag(null);
+        }}
+        color={appColors.accent}
+        railColor="rgba(255, 255, 255, 0.22)"
+        thumbSize={10}
+        padding={8}
+      />
+      <div style={timesRow}>
+        <span data-testid="home-position">{formatDuration(position)}</span>
+        <span data-testid="home-duration">{formatDuration(duration)}</span>
+      </div>
+    </div>
+  );
+}
+
+const seekColumn = { flex: '1 1 0', minWidth: 0 } as const;
+const timesRow = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  fontSize: 10,
+  color: appColors.muted,
+  fontVariantNumeric: 'tabular-nums',
+  marginTop: -4,
+} as const;
+
 /**
  * Play button, seek slider with times, and the full-screen button. Only the bar of the song the
  * player holds follows the position; the others show 0 and the song's own length.
@@ -34,17 +81,10 @@ export function HomePlaybackBar({
   isPlaying,
   onTogglePlay,
 }: HomePlaybackBarProps): ReactElement {
-  const container = useContainer();
   const navigator = useNavigator();
-  const player = useWatch(
-    playerControllerProvider.select((state) => (state.current?.id === song.id ? state : null)),
+  const loading = useWatch(
+    playerControllerProvider.select((state) => isCurrent && state.current?.id === song.id && state.isLoading),
   );
-  const [drag, setDrag] = useState<number | null>(null);
-  const current = isCurrent ? player : null;
-  const duration = current !== null && current.duration >= 0.001 ? current.duration : songLengthMs(song);
-  const position = current?.position ?? 0;
-  const value = drag ?? (current === null ? 0 : Math.min(1, Math.max(0, current.progress)));
-  const loading = current?.isLoading ?? false;
 
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
@@ -79,44 +119,7 @@ export function HomePlaybackBar({
           <PlayArrowRounded sx={{ fontSize: 28 }} />
         )}
       </Box>
-      <Box sx={{ flex: '1 1 0', minWidth: 0 }} onClick={(event) => event.stopPropagation()}>
-        <Slider
-          aria-label="播放进度"
-          min={0}
-          max={1}
-          step={0.001}
-          value={value}
-          disabled={!isCurrent}
-          onChange={(_, next) => setDrag(sliderValue(next))}
-          onChangeCommitted={(_, next) => {
-            const seekTo = Math.round(Math.trunc(duration) * sliderValue(next));
-            void container.read(playerControllerProvider.notifier).seek(seekTo).catch(swallow('home: seek'));
-            setDrag(null);
-          }}
-          sx={{
-            color: appColors.accent,
-            height: 3,
-            py: '8px',
-            '&.Mui-disabled': { color: appColors.accent },
-            '& .MuiSlider-rail': { bgcolor: 'rgba(255, 255, 255, 0.22)', opacity: 1 },
-            '& .MuiSlider-track': { border: 'none' },
-            '& .MuiSlider-thumb': { width: 10, height: 10, boxShadow: 'none' },
-          }}
-        />
-        <Box
-          sx={{
-            display: 'flex',
-            justifyContent: 'space-between',
-            fontSize: 10,
-            color: appColors.muted,
-            fontVariantNumeric: 'tabular-nums',
-            mt: '-4px',
-          }}
-        >
-          <span data-testid="home-position">{formatDuration(position)}</span>
-          <span data-testid="home-duration">{formatDuration(duration)}</span>
-        </Box>
-      </Box>
+      <HomeSeek song={song} isCurrent={isCurrent} />
       <Tooltip title="全屏播放器">
         <IconButton
           aria-label="全屏播放器"

@@ -85,7 +85,7 @@ describe('ImmersiveSongPage', () => {
     expect(screen.getByText('9999')).toBeInTheDocument();
     expect(screen.getByTestId('home-position')).toHaveTextContent('0:00');
     expect(screen.getByTestId('home-duration')).toHaveTextContent('3:20');
-    expect(screen.getByRole('slider')).toBeDisabled();
+    expect(screen.getByRole('slider')).toHaveAttribute('aria-disabled', 'true');
     expect(screen.getByRole('button', { name: '播放' })).toBeInTheDocument();
   });
 

@@ -1,11 +1,14 @@
 import type { FrameTicker } from './frame-ticker';
 
-/** Frames on demand, for tests and benchmarks: `frame()` runs what was requested before it. */
+/**
+ * Frames on demand, for tests and benchmarks: `frame()` runs what was requested before it. A
+ * requested delay is kept for the test to read but not waited for: every frame runs the callback.
+ */
 export class FakeFrameTicker implements FrameTicker {
-  #queue: (() => void)[] = [];
+  #queue: { readonly run: () => void; readonly delayMs: number }[] = [];
 
-  request(callback: () => void): () => void {
-    const entry = () => callback();
+  request(callback: () => void, delayMs = 0): () => void {
+    const entry = { run: () => callback(), delayMs };
     this.#queue.push(entry);
     return () => {
       this.#queue = this.#queue.filter((queued) => queued !== entry);
@@ -16,10 +19,15 @@ export class FakeFrameTicker implements FrameTicker {
   frame(): void {
     const due = this.#queue;
     this.#queue = [];
-    for (const callback of due) callback();
+    for (const entry of due) entry.run();
   }
 
   get pending(): number {
     return this.#queue.length;
+  }
+
+  /** The delays of the callbacks waiting, in the order they were requested. */
+  get pendingDelays(): number[] {
+    return this.#queue.map((entry) => entry.delayMs);
   }
 }

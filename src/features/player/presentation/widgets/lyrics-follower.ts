@@ -50,8 +50,8 @@ export function buildLyricsTimeline(lyrics: string, lrc: string, duration: numbe
 }
 
 /**
- * The per-frame side of the synced lyrics view, kept out of React: it follows the player through
- * a lyric clock on every frame while active, finds the active line and the phase label, scrolls
+ * The timed side of the synced lyrics view, kept out of React: it follows the player through a
+ * lyric clock while active, wakes for the frame at which the line or the label changes, scrolls
  * the list, and publishes a new snapshot (a React render) only when the line or the label changes.
  */
 export class LyricsFollower {
@@ -116,7 +116,7 @@ export class LyricsFollower {
     this.#holdScrollUntil = this.#now() + DRAG_HOLD_MS;
   };
 
-  /** Whether frames are being asked for: only while following a playing player in a shown view. */
+  /** Whether a frame is being asked for: only while following a playing player in a shown view. */
   get isTicking(): boolean {
     return this.#cancelFrame !== null;
   }
@@ -172,6 +172,7 @@ export class LyricsFollower {
     // (no lyrics at all, among others) says so at once; one with a line reports it after the frame.
     const { activeIndex, activeLabel } = this.#snapshot;
     if (rebuilt && activeIndex === -1 && activeLabel === null) this.#tell(-1, null);
+    if (previous.instrumental !== props.instrumental) this.#rescheduleFrames();
   }
 
   #startFollowing(): void {
@@ -191,21 +192,45 @@ export class LyricsFollower {
     this.#syncFrames();
   }
 
-  /** Paused, the clock stands still and the player's own events move the line: no frame is needed. */
+  /**
+   * Paused, the clock stands still and the player's own events move the line: no frame is needed.
+   * Playing, the follower sleeps until the next moment the line or the label can change and wakes
+   * for the frame of it, so the frames in between run none of its code.
+   */
   #syncFrames(): void {
     const wanted = this.#mounted && this.#shown && this.#lastPair?.isPlaying === true;
     if (wanted) {
-      this.#cancelFrame ??= this.#ticker.request(this.#frame);
+      this.#cancelFrame ??= this.#requestWake();
     } else {
       this.#cancelFrame?.();
       this.#cancelFrame = null;
     }
   }
 
+  /** The clock or the lines changed: the wake asked for may now come too early or too late. */
+  #rescheduleFrames(): void {
+    this.#cancelFrame?.();
+    this.#cancelFrame = null;
+    this.#syncFrames();
+  }
+
+  #requestWake(): (() => void) | null {
+    const { timeline } = this.#snapshot;
+    if (timeline.isEmpty || this.#props.instrumental) return null;
+    const position = this.clock.positionAt(this.#now());
+    const wait = timeline.nextChangeAfter(position) - position;
+    return Number.isFinite(wait) ? this.#ticker.request(this.#frame, wait) : null;
+  }
+
   readonly #frame = (): void => {
-    this.#cancelFrame = this.#ticker.request(this.#frame);
-    if (this.#snapshot.timeline.isEmpty || this.#props.instrumental) return;
-    this.#evaluate(this.clock.positionAt(this.#now()), false);
+    this.#cancelFrame = null;
+    try {
+      if (!this.#snapshot.timeline.isEmpty && !this.#props.instrumental) {
+        this.#evaluate(this.clock.positionAt(this.#now()), false);
+      }
+    } finally {
+      this.#syncFrames();
+    }
   };
 
   #onPlayerChange(state: PlayerPosition): void {
@@ -218,7 +243,7 @@ export class LyricsFollower {
       previous.isPlaying !== state.isPlaying;
     this.clock.sync(state.position, force, this.#now(), state.isPlaying);
     this.#evaluate(state.position, force);
-    this.#syncFrames();
+    this.#rescheduleFrames();
   }
 
   #lookUp(position: number): [number, LyricPhaseLabel | null] {
@@ -257,6 +282,8 @@ export class LyricsFollower {
     if (!this.clock.hasAnchor) {
       const from = this.#props.active ? this.#player.read() : { position: 0, isPlaying: false };
       this.clock.sync(from.position, true, this.#now(), from.isPlaying);
+      // A wake asked for before the clock had an anchor was timed from 0.
+      this.#rescheduleFrames();
     }
     if (this.#props.instrumental || this.#snapshot.timeline.isEmpty) return;
     const [index, label] = this.#lookUp(this.clock.positionAt(this.#now()));

@@ -19,18 +19,17 @@ const isPlayingOf = playerControllerProvider.select((state) => state.isPlaying);
 const isLoadingOf = playerControllerProvider.select((state) => state.isLoading);
 const progressOf = playerControllerProvider.select((state) => state.progress);
 
+const progressTrack = { height: 2, background: appColors.ground } as const;
+const progressFill = { height: '100%', background: appColors.accent } as const;
+
 /** The thin bar along the top edge: the one part of the mini player that follows the position. */
 function MiniProgress(): ReactElement {
   const progress = useWatch(progressOf);
+  // Plain elements: a render per position costs no style work beyond the width.
   return (
-    <Box sx={{ height: 2, bgcolor: appColors.ground }}>
-      {/* The width changes with every position: an inline style, not a new style rule each time. */}
-      <Box
-        data-testid="mini-player-progress"
-        sx={{ height: '100%', bgcolor: appColors.accent }}
-        style={{ width: `${progress * 100}%` }}
-      />
-    </Box>
+    <div style={progressTrack}>
+      <div data-testid="mini-player-progress" style={{ ...progressFill, width: `${progress * 100}%` }} />
+    </div>
   );
 }
 

@@ -1,8 +1,7 @@
-import Box from '@mui/material/Box';
-import Slider from '@mui/material/Slider';
 import { type ReactElement, useState } from 'react';
 import { appColors } from '@/core/theme';
-import { sliderValue } from '@/core/widgets';
+import { formatDuration } from '@/core/utils';
+import { SeekSlider } from '@/core/widgets';
 import { playerControllerProvider } from '@/features/player/domain/player-controller';
 import type { PlayerState } from '@/features/player/domain/player-state';
 import { useWatch } from '@/platform/state';
@@ -33,35 +32,25 @@ export function PlayerProgress({ onSeek }: PlayerProgressProps): ReactElement {
   const total = useWatch(totalOf);
   const progress = useWatch(progressOf);
   const played = useWatch(positionOf);
-  const value = Math.min(1, Math.max(0, drag ?? progress));
   const position = drag !== null ? Math.round(Math.trunc(total) * drag) : played;
 
   return (
-    <Box>
-      <Slider
-        aria-label="播放进度"
-        min={0}
-        max={1}
-        step={0.001}
-        value={value}
-        onChange={(_, next) => setDrag(sliderValue(next))}
-        onChangeCommitted={(_, next) => {
+    <div>
+      <SeekSlider
+        label="播放进度"
+        valueText={formatDuration(position)}
+        value={drag ?? progress}
+        onChange={setDrag}
+        onCommit={(next) => {
           setDrag(null);
-          onSeek(Math.round(Math.trunc(total) * sliderValue(next)));
+          onSeek(Math.round(Math.trunc(total) * next));
         }}
-        sx={{
-          color: appColors.accent,
-          height: 3,
-          py: '10px',
-          '& .MuiSlider-rail': { bgcolor: 'rgba(255, 255, 255, 0.18)', opacity: 1 },
-          '& .MuiSlider-track': { border: 'none' },
-          '& .MuiSlider-thumb': { width: 12, height: 12, boxShadow: 'none' },
-          // The position moves a hair four times a second: eased moves of the thumb and the track
-          // would lay the page out on most frames for nothing to see.
-          '& .MuiSlider-thumb, & .MuiSlider-track': { transition: 'none' },
-        }}
+        color={appColors.accent}
+        railColor="rgba(255, 255, 255, 0.18)"
+        thumbSize={12}
+        padding={10}
       />
       <SeekTimes position={position} total={total} fontSize={11} testIdPrefix="player" />
-    </Box>
+    </div>
   );
 }

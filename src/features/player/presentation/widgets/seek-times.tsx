@@ -1,4 +1,4 @@
-import Box from '@mui/material/Box';
+import { type CSSProperties, memo } from 'react';
 import { appColors } from '@/core/theme';
 import { formatDuration } from '@/core/utils';
 
@@ -12,20 +12,36 @@ export interface SeekTimesProps {
   readonly testIdPrefix: string;
 }
 
+const row: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  color: appColors.muted,
+  fontVariantNumeric: 'tabular-nums',
+};
+
 /** The position and the length under a seek slider, as "m:ss". */
 export function SeekTimes({ position, total, fontSize, testIdPrefix }: SeekTimesProps) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        justifyContent: 'space-between',
-        fontSize,
-        color: appColors.muted,
-        fontVariantNumeric: 'tabular-nums',
-      }}
-    >
-      <span data-testid={`${testIdPrefix}-position`}>{formatDuration(position)}</span>
-      <span data-testid={`${testIdPrefix}-total`}>{formatDuration(total)}</span>
-    </Box>
+    <TimeRow
+      position={formatDuration(position)}
+      total={formatDuration(total)}
+      fontSize={fontSize}
+      testIdPrefix={testIdPrefix}
+    />
   );
 }
+
+// The position arrives several times a second but its text changes once a second.
+const TimeRow = memo(function TimeRow(props: {
+  readonly position: string;
+  readonly total: string;
+  readonly fontSize: number;
+  readonly testIdPrefix: string;
+}) {
+  return (
+    <div style={{ ...row, fontSize: props.fontSize }}>
+      <span data-testid={`${props.testIdPrefix}-position`}>{props.position}</span>
+      <span data-testid={`${props.testIdPrefix}-total`}>{props.total}</span>
+    </div>
+  );
+});

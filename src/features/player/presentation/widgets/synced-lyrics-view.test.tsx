@@ -243,6 +243,21 @@ describe('SyncedLyricsView frames', () => {
     expect(activeRow()).toBe('第2句');
   });
 
+  it('while playing sleeps until the next line or label is due, not asking for the frames between', () => {
+    render(view());
+    drain();
+    // The intro ends with line 1 at 2 s, lit 60 ms early.
+    expect(ticker.pendingDelays).toEqual([1940]);
+    now += 500;
+    report(4500);
+    // Line 2 (4 s to 6 s) goes out 60 ms before 6 s.
+    expect(ticker.pendingDelays).toEqual([1440]);
+    now += 1440;
+    act(() => ticker.frame());
+    expect(activeRow()).toBe('第3句');
+    expect(ticker.pendingDelays).toEqual([2000]);
+  });
+
   it('asks for no frame while the view is not shown or the app is in the background', () => {
     const observers: ((entries: { isIntersecting: boolean }[]) => void)[] = [];
     const original = globalThis.IntersectionObserver;

@@ -4,21 +4,24 @@ import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Slider from '@mui/material/Slider';
 import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
 import { accentGradient, appColors } from '@/core/theme';
-import { AppSpinner, sliderValue } from '@/core/widgets';
+import { formatDuration } from '@/core/utils';
+import { AppSpinner, SeekSlider } from '@/core/widgets';
 import { playerControllerProvider, SeekTimes, type PlayerState } from '@/features/player';
 import type { SongDetail } from '@/models/song';
 import { useNavigator } from '@/platform/router';
 import { useContainer, useWatch } from '@/platform/state';
 
 /** The song's length in milliseconds: the player's once it plays this song, else the record's. */
-function totalOf(song: SongDetail, player: PlayerState, current: boolean): number {
-  if (current && player.duration >= 0.001) return player.duration;
+function totalOf(song: SongDetail, player: PlayerState | null): number {
+  if (player !== null && player.duration >= 0.001) return player.duration;
   return (song.audioDuration >= 1 ? song.audioDuration : song.duration) * 1000;
 }
+
+const isPlayingOf = playerControllerProvider.select((state) => state.isPlaying);
+const isLoadingOf = playerControllerProvider.select((state) => state.isLoading);
 
 interface MainPlayButtonProps {
   readonly isCurrent: boolean;
@@ -54,6 +57,44 @@ function MainPlayButton({ isCurrent, isPlaying, isLoading, onTap }: MainPlayButt
   );
 }
 
+/** The slider and its times: the one part of the bar that follows the position, and only for its song. */
+function SongSeek({ song }: { readonly song: SongDetail }) {
+  const container = useContainer();
+  const player = useWatch(
+    playerControllerProvider.select((state) => (state.current?.id === song.id ? state : null)),
+  );
+  const [drag, setDrag] = useState<number | null>(null);
+  const total = totalOf(song, player);
+  const value = drag ?? player?.progress ?? 0;
+  const shownPosition = drag !== null ? Math.round(total * drag) : (player?.position ?? 0);
+  return (
+    <div style={seekColumn}>
+      <SeekSlider
+        label="播放进度"
+        valueText={formatDuration(shownPosition)}
+        value={value}
+        disabled={player === null}
+        onChange={setDrag}
+        onCommit={(next) => {
+          setDrag(null);
+          void container
+            .read(playerControllerProvider.notifier)
+            .seek(Math.round(total * next))
+            .catch(() => undefined);
+        }}
+        color={appColors.accent}
+        railColor={appColors.line}
+        ringColor="rgba(255, 77, 109, 0.16)"
+        thumbSize={14}
+        padding={10}
+      />
+      <SeekTimes position={shownPosition} total={total} fontSize={10} testIdPrefix="song" />
+    </div>
+  );
+}
+
+const seekColumn = { flex: 1, minWidth: 0 } as const;
+
 /**
  * The play button, the seek slider with its times, and the way to the full-screen player. The
  * slider moves only for the player's current song; a drag seeks once, on release.
@@ -65,15 +106,10 @@ export function SongPlaybackBar({
   readonly song: SongDetail;
   readonly onPlay: () => void;
 }) {
-  const player = useWatch(playerControllerProvider);
-  const container = useContainer();
   const navigator = useNavigator();
-  const [drag, setDrag] = useState<number | null>(null);
-  const current = player.current?.id === song.id;
-  const total = totalOf(song, player, current);
-  const position = current ? player.position : 0;
-  const value = Math.min(1, Math.max(0, drag ?? (current ? player.progress : 0)));
-  const shownPosition = drag !== null ? Math.round(total * drag) : position;
+  const current = useWatch(playerControllerProvider.select((state) => state.current?.id === song.id));
+  const isPlaying = useWatch(isPlayingOf);
+  const isLoading = useWatch(isLoadingOf);
 
   return (
     <Box
@@ -86,47 +122,8 @@ export function SongPlaybackBar({
         bgcolor: appColors.surface,
       }}
     >
-      <MainPlayButton
-        isCurrent={current}
-        isPlaying={player.isPlaying}
-        isLoading={player.isLoading}
-        onTap={onPlay}
-      />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Slider
-          aria-label="播放进度"
-          min={0}
-          max={1}
-          step={0.001}
-          value={value}
-          disabled={!current}
-          onChange={(_, next) => setDrag(sliderValue(next))}
-          onChangeCommitted={(_, next) => {
-            setDrag(null);
-            void container
-              .read(playerControllerProvider.notifier)
-              .seek(Math.round(total * sliderValue(next)))
-              .catch(() => undefined);
-          }}
-          sx={{
-            color: appColors.accent,
-            height: 3,
-            py: '10px',
-            '& .MuiSlider-rail': { bgcolor: appColors.line, opacity: 1 },
-            '& .MuiSlider-track': { border: 'none' },
-            '& .MuiSlider-thumb': {
-              width: 14,
-              height: 14,
-              boxShadow: 'none',
-              '&:hover, &.Mui-focusVisible, &.Mui-active': {
-                boxShadow: `0 0 0 7px rgba(255, 77, 109, 0.16)`,
-              },
-            },
-            '&.Mui-disabled': { color: appColors.accent },
-          }}
-        />
-        <SeekTimes position={shownPosition} total={total} fontSize={10} testIdPrefix="song" />
-      </Box>
+      <MainPlayButton isCurrent={current} isPlaying={isPlaying} isLoading={isLoading} onTap={onPlay} />
+      <SongSeek song={song} />
       <Tooltip title="全屏播放器">
         <IconButton
           aria-label="全屏播放器"
