@@ -18,17 +18,23 @@ export async function shot(page: Page, testInfo: TestInfo, name: string): Promis
 
 /**
  * Waits until the animations that end (tap ripples, sheet and page transitions) running now have
- * ended or been replaced; the endless ones (spinners, a turning disc) and those that start later
- * (a progress bar following the song) are not waited for.
+ * ended or been replaced; the endless ones (spinners, a turning disc), those that start later (a
+ * progress bar following the song) and those on pages under the top one (which the browser holds
+ * still until their page shows again) are not waited for.
  */
 export async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(async () => {
+    const shown = (animation: Animation) => {
+      const target = animation.effect instanceof KeyframeEffect ? animation.effect.target : null;
+      return target?.checkVisibility() ?? true;
+    };
     const ending = document
       .getAnimations()
       .filter(
         (animation) =>
           animation.playState === 'running' &&
-          Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
+          Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity) &&
+          shown(animation),
       );
     await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
   });

@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { appColors } from '@/core/theme';
 
 export interface SeekSliderProps {
   /** Where the thumb stands, 0 to 1 (clamped). */
@@ -20,8 +21,8 @@ export interface SeekSliderProps {
   /** What a screen reader says for the value, such as the time it stands for. */
   readonly valueText?: string;
   readonly disabled?: boolean;
-  /** The filled part and the thumb. */
-  readonly color: string;
+  /** The filled part and the thumb; the accent colour when none. */
+  readonly color?: string;
   readonly railColor: string;
   /** The ring around the thumb while it is held or focused from the keyboard; none without. */
   readonly ringColor?: string;
@@ -65,7 +66,7 @@ function keyTarget(key: string, value: number): number | null {
  * document's pointer events and reports the value let go at once.
  */
 export function SeekSlider(props: SeekSliderProps): ReactElement {
-  const { disabled = false, thumbSize, padding } = props;
+  const { disabled = false, thumbSize, padding, color = appColors.accent } = props;
   const value = clamp(props.value);
   const rootRef = useRef<HTMLDivElement>(null);
   const thumbRef = useRef<HTMLDivElement>(null);
@@ -145,7 +146,7 @@ export function SeekSlider(props: SeekSliderProps): ReactElement {
       }}
     >
       <div style={{ ...bar, background: props.railColor }} />
-      <div style={{ ...bar, background: props.color, transform: `scaleX(${value})` }} />
+      <div style={{ ...bar, background: color, transform: `scaleX(${value})` }} />
       {/* A full-width layer moved by the value's share of its own width carries the thumb. */}
       <div style={{ ...thumbLayer, transform: `translateX(${value * 100}%)` }}>
         <div
@@ -169,7 +170,7 @@ export function SeekSlider(props: SeekSliderProps): ReactElement {
             width: thumbSize,
             height: thumbSize,
             borderRadius: '50%',
-            background: props.color,
+            background: color,
             outline: 'none',
             boxShadow: ring ? `0 0 0 ${Math.round(thumbSize / 2)}px ${props.ringColor}` : 'none',
           }}

@@ -48,7 +48,6 @@ function HomeSeek({ song, isCurrent }: { readonly song: HomeSong; readonly isCur
           void container.read(playerControllerProvider.notifier).seek(seekTo).catch(swallow('home: seek'));
           setDrag(null);
         }}
-        color={appColors.accent}
         railColor="rgba(255, 255, 255, 0.22)"
         thumbSize={10}
         padding={8}

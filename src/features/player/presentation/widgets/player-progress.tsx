@@ -1,5 +1,4 @@
 import { type ReactElement, useState } from 'react';
-import { appColors } from '@/core/theme';
 import { formatDuration } from '@/core/utils';
 import { SeekSlider } from '@/core/widgets';
 import { playerControllerProvider } from '@/features/player/domain/player-controller';
@@ -45,7 +44,6 @@ export function PlayerProgress({ onSeek }: PlayerProgressProps): ReactElement {
           setDrag(null);
           onSeek(Math.round(Math.trunc(total) * next));
         }}
-        color={appColors.accent}
         railColor="rgba(255, 255, 255, 0.18)"
         thumbSize={12}
         padding={10}

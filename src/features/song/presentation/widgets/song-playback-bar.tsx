@@ -82,7 +82,6 @@ function SongSeek({ song }: { readonly song: SongDetail }) {
             .seek(Math.round(total * next))
             .catch(() => undefined);
         }}
-        color={appColors.accent}
         railColor={appColors.line}
         ringColor="rgba(255, 77, 109, 0.16)"
         thumbSize={14}
