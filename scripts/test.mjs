@@ -1,5 +1,6 @@
-// `npm test`: everything CI checks. Typecheck, lint, formatting, unit and component tests, then
-// the end-to-end tests in Chromium; ends with one line "N passed, N failed" over both runners.
+// `npm test`: everything CI checks. Typecheck, lint, formatting, the first screen's size budget, unit
+// and component tests, then the end-to-end tests in Chromium; ends with one line "N passed, N failed"
+// over both runners.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { bin, ensureDependencies, findChromium, root, run } from './lib.mjs';
@@ -27,6 +28,8 @@ const step = async (name, command, args, env) => {
 await step('typecheck', process.execPath, [path.join(root, 'node_modules/@typescript/native/bin/tsc'), '-b']);
 await step('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 await step('format', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
+// What a signed-out start loads must stay within its budget as pages are added.
+await step('size budget', process.execPath, [path.join(root, 'scripts/size.mjs')]);
 
 const vitestReport = path.join(reports, 'vitest.json');
 await step('unit and component tests', bin('vitest'), [

@@ -1,5 +1,8 @@
-import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { isNativePlatform, onDemand } from '@/platform/native';
 import type { FetchFunction } from './http-transport';
+
+/** The native runtime's HTTP plugin, fetched on the first request that needs it. */
+const loadRuntime = onDemand(() => import('@capacitor/core'));
 
 function bytesOfBase64(text: string): Uint8Array {
   const binary = atob(text);
@@ -25,6 +28,8 @@ export const nativeHttpFetch: FetchFunction = async (input, init) => {
   new Headers(init.headers).forEach((value, key) => {
     headers[key] = value;
   });
+  const { CapacitorHttp } = await loadRuntime();
+  if (signal?.aborted) throw abortReason(signal);
   const reply = CapacitorHttp.request({
     url: input,
     method: init.method ?? 'GET',
@@ -44,6 +49,6 @@ export const nativeHttpFetch: FetchFunction = async (input, init) => {
 
 /** The fetch of a client that must reach hosts other than the API: native HTTP in the app, `fetch` on the web. */
 export function createPlatformFetch(): FetchFunction {
-  if (Capacitor.isNativePlatform()) return nativeHttpFetch;
+  if (isNativePlatform()) return nativeHttpFetch;
   return (input, init) => fetch(input, init);
 }
