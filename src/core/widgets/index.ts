@@ -10,7 +10,7 @@ export { CappedTextField, type CappedTextFieldProps } from './capped-text-field'
 export { WeChatIcon } from './wechat-icon';
 export { AppSpinner, type AppSpinnerProps } from './app-spinner';
 export { showConfirmDialog, type ConfirmDialogOptions } from './confirm-dialog';
-export { useTabSwipe, type TabSwipe } from './use-tab-swipe';
+export { usePinnedTabs, type PinnedTabs } from './use-pinned-tabs';
 export { longPressMs, useLongPress, type LongPress } from './use-long-press';
 export {
   ChipGroup,

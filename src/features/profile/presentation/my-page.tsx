@@ -1,8 +1,8 @@
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { appColors } from '@/core/theme';
-import { AppEmpty, AppError, AppLoading, useTabSwipe } from '@/core/widgets';
+import { AppEmpty, AppError, AppLoading, usePinnedTabs } from '@/core/widgets';
 import { myAlbumsProvider } from '@/features/album';
 import { myWorksControllerProvider } from '@/features/works';
 import { useMounted, useNavigator } from '@/platform/router';
@@ -62,27 +62,11 @@ function MyPageBody() {
   const mounted = useMounted();
   const user = useWatch(myProfileControllerProvider.select((state) => state.user));
   const balance = useWatch(myProfileControllerProvider.select((state) => state.quota?.balance ?? 0));
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const tabBarRef = useRef<HTMLDivElement>(null);
-  const [tab, setTab] = useState(0);
-  const [collapsed, setCollapsed] = useState(false);
-  const selectTab = (next: number) => {
-    if (next === tab || next < 0 || next >= myTabLabels.length) return;
-    setTab(next);
-    // A new tab starts at its top; a header still in view stays where it is.
-    const element = scrollRef.current;
-    const pinAt = (tabBarRef.current?.offsetTop ?? 0) - toolbarHeight;
-    if (element && element.scrollTop > pinAt) element.scrollTop = pinAt;
-  };
-  const swipe = useTabSwipe((step) => selectTab(tab + step));
-
-  useEffect(() => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const onScroll = () => setCollapsed(element.scrollTop >= coverHeight - toolbarHeight);
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
-  }, []);
+  const { scrollRef, tabBarRef, tab, selectTab, collapsed, swipe } = usePinnedTabs(
+    myTabLabels.length,
+    coverHeight,
+    toolbarHeight,
+  );
 
   if (user === null) return null;
 

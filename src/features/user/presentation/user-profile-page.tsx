@@ -7,9 +7,9 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useState, type ReactNode, type Ref } from 'react';
 import { appColors } from '@/core/theme';
-import { AppBackButton, AppError, AppLoading, CoverImage, useTabSwipe } from '@/core/widgets';
+import { AppBackButton, AppError, AppLoading, CoverImage, usePinnedTabs } from '@/core/widgets';
 import { userAlbumsProvider } from '@/features/album';
 import { confirmBlockUser, confirmUnblockUser } from '@/features/block';
 import { openChatWithUser } from '@/features/chat';
@@ -189,27 +189,11 @@ interface FullPageProps {
 function FullPage({ userId, user, menu, onFollow, onChat }: FullPageProps) {
   const container = useContainer();
   const navigator = useNavigator();
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const tabBarRef = useRef<HTMLDivElement>(null);
-  const [tab, setTab] = useState(0);
-  const [collapsed, setCollapsed] = useState(false);
-  const selectTab = (next: number) => {
-    if (next === tab || next < 0 || next >= tabLabels.length) return;
-    setTab(next);
-    // A new tab starts at its top; a header still in view stays where it is.
-    const element = scrollRef.current;
-    const pinAt = (tabBarRef.current?.offsetTop ?? 0) - barHeight;
-    if (element && element.scrollTop > pinAt) element.scrollTop = pinAt;
-  };
-  const swipe = useTabSwipe((step) => selectTab(tab + step));
-
-  useEffect(() => {
-    const element = scrollRef.current;
-    if (!element) return;
-    const onScroll = () => setCollapsed(element.scrollTop >= coverHeight - barHeight);
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
-  }, []);
+  const { scrollRef, tabBarRef, tab, selectTab, collapsed, swipe } = usePinnedTabs(
+    tabLabels.length,
+    coverHeight,
+    barHeight,
+  );
 
   const refresh = async () => {
     if (tab === 0) await container.read(userProfileControllerProvider(userId).notifier).load();
