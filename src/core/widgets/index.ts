@@ -10,6 +10,7 @@ export { CappedTextField, type CappedTextFieldProps } from './capped-text-field'
 export { WeChatIcon } from './wechat-icon';
 export { AppSpinner, type AppSpinnerProps } from './app-spinner';
 export { showConfirmDialog, type ConfirmDialogOptions } from './confirm-dialog';
+export { GlowOrb, type GlowOrbProps } from './glow-orb';
 export { usePinnedTabs, type PinnedTabs } from './use-pinned-tabs';
 export { longPressMs, useLongPress, type LongPress } from './use-long-press';
 export {

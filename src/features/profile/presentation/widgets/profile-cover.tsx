@@ -2,7 +2,7 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { appColors } from '@/core/theme';
-import { CoverImage } from '@/core/widgets';
+import { CoverImage, GlowOrb } from '@/core/widgets';
 import type { User } from '@/models/user';
 
 export const coverHeight = 210;
@@ -41,37 +41,12 @@ export function ProfileCover({ user, onAvatarTap }: ProfileCoverProps) {
           background: `linear-gradient(180deg, rgba(11,11,16,0.25) 0%, rgba(11,11,16,0.6) 60%, ${appColors.ground} 100%)`,
         }}
       />
-      <GlowOrb diameter={180} color={appColors.second} sx={{ top: -60, right: -40 }} />
-      <GlowOrb diameter={150} color={appColors.accent} sx={{ bottom: -50, left: -30 }} />
+      <GlowOrb diameter={180} color={`${appColors.second}66`} placement={{ top: -60, right: -40 }} />
+      <GlowOrb diameter={150} color={`${appColors.accent}66`} placement={{ bottom: -50, left: -30 }} />
       <Box sx={{ position: 'absolute', left: 20, bottom: 12 }}>
         <Avatar user={user} onTap={onAvatarTap} />
       </Box>
     </Box>
-  );
-}
-
-function GlowOrb({
-  diameter,
-  color,
-  sx,
-}: {
-  readonly diameter: number;
-  readonly color: string;
-  readonly sx: Readonly<Record<string, number>>;
-}) {
-  return (
-    <Box
-      aria-hidden
-      sx={{
-        position: 'absolute',
-        width: diameter,
-        height: diameter,
-        borderRadius: '50%',
-        background: `radial-gradient(circle, ${color}66 0%, ${color}00 70%)`,
-        pointerEvents: 'none',
-        ...sx,
-      }}
-    />
   );
 }
 

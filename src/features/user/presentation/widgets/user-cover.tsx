@@ -1,21 +1,8 @@
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import Box from '@mui/material/Box';
 import { appColors } from '@/core/theme';
-import { CoverImage } from '@/core/widgets';
+import { CoverImage, GlowOrb } from '@/core/widgets';
 import type { UserSummary } from '@/models/user';
-
-function GlowOrb({ size, colour }: { readonly size: number; readonly colour: string }) {
-  return (
-    <Box
-      sx={{
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        background: `radial-gradient(circle, ${colour} 0%, transparent 70%)`,
-      }}
-    />
-  );
-}
 
 /** The header's background: the blurred avatar fading into the page, two glows and the avatar. */
 export function UserCover({ user, height }: { readonly user: UserSummary; readonly height: number }) {
@@ -36,12 +23,16 @@ export function UserCover({ user, height }: { readonly user: UserSummary; readon
           background: `linear-gradient(180deg, rgba(11, 11, 16, 0.2) 0%, ${appColors.ground} 100%)`,
         }}
       />
-      <Box sx={{ position: 'absolute', top: -40, right: -30, opacity: 0.5 }}>
-        <GlowOrb size={180} colour="rgba(124, 77, 255, 0.55)" />
-      </Box>
-      <Box sx={{ position: 'absolute', top: 30, left: -60, opacity: 0.4 }}>
-        <GlowOrb size={200} colour="rgba(255, 77, 109, 0.5)" />
-      </Box>
+      <GlowOrb
+        diameter={180}
+        color="rgba(124, 77, 255, 0.55)"
+        placement={{ top: -40, right: -30, opacity: 0.5 }}
+      />
+      <GlowOrb
+        diameter={200}
+        color="rgba(255, 77, 109, 0.5)"
+        placement={{ top: 30, left: -60, opacity: 0.4 }}
+      />
       <Box
         sx={{
           position: 'absolute',
