@@ -11,6 +11,7 @@ import { formatDuration } from '@/core/utils';
 import { AppSpinner, SeekSlider } from '@/core/widgets';
 import { playerControllerProvider, SeekTimes, type PlayerState } from '@/features/player';
 import type { SongDetail } from '@/models/song';
+import { swallow } from '@/platform/log';
 import { useNavigator } from '@/platform/router';
 import { useContainer, useWatch } from '@/platform/state';
 
@@ -80,7 +81,7 @@ function SongSeek({ song }: { readonly song: SongDetail }) {
           void container
             .read(playerControllerProvider.notifier)
             .seek(Math.round(total * next))
-            .catch(() => undefined);
+            .catch(swallow('song: seek'));
         }}
         railColor={appColors.line}
         ringColor="rgba(255, 77, 109, 0.16)"
