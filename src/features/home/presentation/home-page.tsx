@@ -95,7 +95,8 @@ export function HomePage(): ReactElement {
         if (mounted()) showMessage('音频播放失败，请稍后重试');
         return;
       }
-      void feedController().recordPlay(song);
+      // A page that went away meanwhile (its user signed out) records nothing.
+      if (mounted()) void feedController().recordPlay(song);
     };
 
     const jumpToIndex = (index: number) => {
