@@ -7,6 +7,7 @@ import {
   useState,
   useSyncExternalStore,
   type CSSProperties,
+  type RefObject,
   type ReactNode,
 } from 'react';
 import { NavigatorContext, PageContext, type PageInfo } from './navigator-context';
@@ -30,12 +31,47 @@ const layerStyle: CSSProperties = {
 };
 
 /**
- * A page under another one keeps its state, its layout and its scroll positions, but the browser
- * skips its style, layout and paint work (a spinner or an animation on it would otherwise cost
- * every frame of the page on top).
+ * A page under another one keeps its state, its layout and its scroll positions. It is hidden at
+ * once with its animations paused, and from the frame after the browser skips its style, layout
+ * and paint work (a spinner or an animation on it would otherwise cost every frame of the page on
+ * top). The pause has to land first: a subtree whose rendering is skipped is not restyled, so an
+ * animation already running in it would go on ticking there, and a ticking animation in a skipped
+ * subtree costs a style pass of its own on every frame.
  */
-function hiddenUnless(shown: boolean): CSSProperties {
-  return shown ? {} : { visibility: 'hidden', pointerEvents: 'none', contentVisibility: 'hidden' };
+const coveredRule =
+  '[data-covered] *, [data-covered] *::before, [data-covered] *::after { animation-play-state: paused !important; }';
+
+function coveredProps(shown: boolean): { style: CSSProperties; 'data-covered'?: '' } {
+  return shown
+    ? { style: {} }
+    : { style: { visibility: 'hidden', pointerEvents: 'none' }, 'data-covered': '' };
+}
+
+/** Skips the rendering of `ref`'s element from the frame after it was covered until it shows again. */
+function useSkippedWhileCovered(ref: RefObject<HTMLElement | null>, shown: boolean): void {
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element || shown) return;
+    const cancel = afterTwoFrames(() => {
+      element.style.contentVisibility = 'hidden';
+    });
+    return () => {
+      cancel();
+      element.style.contentVisibility = '';
+    };
+  }, [ref, shown]);
+}
+
+/** Runs `callback` once the next frame has been rendered; the returned function cancels it. */
+function afterTwoFrames(callback: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(callback, 32);
+    return () => clearTimeout(timer);
+  }
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(callback);
+  });
+  return () => cancelAnimationFrame(frame);
 }
 
 /**
@@ -50,6 +86,7 @@ export function NavigatorView({ navigator }: { readonly navigator: PageNavigator
   return (
     <NavigatorContext value={navigator}>
       <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        <style>{coveredRule}</style>
         {state.stack.map((entry, index) => (
           <PageLayer
             key={entry.key}
@@ -71,13 +108,22 @@ function PageLayer(props: { entry: StackEntry; isTop: boolean; enter: 'none' | '
     // Only the first appearance animates.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  useSkippedWhileCovered(ref, isTop);
+  const covered = coveredProps(isTop);
   const style = {
     ...layerStyle,
     ...(entry.kind === 'shell' ? { overflow: 'hidden' } : {}),
-    ...hiddenUnless(isTop),
+    ...covered.style,
   };
   return (
-    <div ref={ref} data-location={entryLocation(entry)} aria-hidden={!isTop} inert={!isTop} style={style}>
+    <div
+      ref={ref}
+      data-location={entryLocation(entry)}
+      aria-hidden={!isTop}
+      inert={!isTop}
+      data-covered={covered['data-covered']}
+      style={style}
+    >
       {entry.kind === 'page' ? (
         <PageBody content={entry.content} match={entry.match} isTop={isTop} place="page" />
       ) : (
@@ -137,13 +183,7 @@ function ShellBody({ entry, isTop }: { entry: ShellEntry; isTop: boolean }) {
     <div style={{ position: 'relative', flex: '1 1 0', minHeight: 0, width: '100%' }}>
       {entry.branches.map((branch, index) =>
         branch ? (
-          <div
-            key={index}
-            data-branch={index}
-            aria-hidden={index !== entry.index}
-            inert={index !== entry.index}
-            style={{ ...layerStyle, ...hiddenUnless(index === entry.index) }}
-          >
+          <BranchLayer key={index} index={index} shown={index === entry.index}>
             <PageBody
               key={branch.key}
               content={branch.content}
@@ -151,7 +191,7 @@ function ShellBody({ entry, isTop }: { entry: ShellEntry; isTop: boolean }) {
               isTop={isTop && index === entry.index}
               place="tab"
             />
-          </div>
+          </BranchLayer>
         ) : null,
       )}
     </div>
@@ -173,6 +213,25 @@ function ShellBody({ entry, isTop }: { entry: ShellEntry; isTop: boolean }) {
         {entry.route.build(shell)}
       </PageBoundaries>
     </PageContext>
+  );
+}
+
+function BranchLayer(props: { index: number; shown: boolean; children: ReactNode }) {
+  const { index, shown, children } = props;
+  const ref = useRef<HTMLDivElement>(null);
+  useSkippedWhileCovered(ref, shown);
+  const covered = coveredProps(shown);
+  return (
+    <div
+      ref={ref}
+      data-branch={index}
+      aria-hidden={!shown}
+      inert={!shown}
+      data-covered={covered['data-covered']}
+      style={{ ...layerStyle, ...covered.style }}
+    >
+      {children}
+    </div>
   );
 }
 

@@ -67,6 +67,7 @@ function make(overrides: Partial<NavigatorConfig> = {}): PageNavigator {
 }
 
 afterEach(() => {
+  vi.restoreAllMocks();
   navigator?.dispose();
   navigator = null;
   window.history.replaceState(null, '', '/');
@@ -234,6 +235,46 @@ describe('shell branches', () => {
     expect(screen.getByRole('button', { name: 'page-1 /page/1 0' })).toBeVisible();
     act(() => nav.pop());
     expect(screen.getByRole('button', { name: 'home /home 1' })).toBeVisible();
+  });
+
+  it('pauses a covered page at once and skips its rendering only from the frame after', () => {
+    const frames = new Map<number, FrameRequestCallback>();
+    let lastId = 0;
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => {
+      frames.set(++lastId, callback);
+      return lastId;
+    });
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation((id) => frames.delete(id));
+    const frame = () =>
+      act(() => {
+        const due = [...frames.values()];
+        frames.clear();
+        due.forEach((callback) => callback(0));
+      });
+    const nav = make();
+    const { container } = render(<NavigatorView navigator={nav} />);
+    const shellLayer = () => container.querySelector<HTMLElement>('[data-location="/home"]');
+    act(() => void nav.push('/page/1'));
+    // The pause rule reaches the covered page's animations before its style is no longer updated.
+    expect(container.querySelector('style')?.textContent).toMatch(
+      /^\[data-covered\] \*.*\{ animation-play-state: paused !important; \}$/,
+    );
+    expect(shellLayer()).toHaveAttribute('data-covered');
+    expect(shellLayer()?.style.contentVisibility).toBe('');
+    frame();
+    expect(shellLayer()?.style.contentVisibility).toBe('');
+    frame();
+    expect(shellLayer()?.style.contentVisibility).toBe('hidden');
+
+    act(() => nav.pop());
+    expect(shellLayer()).not.toHaveAttribute('data-covered');
+    expect(shellLayer()?.style.contentVisibility).toBe('');
+    // Covered and shown again before the frame came: nothing is left to skip it later.
+    act(() => void nav.push('/page/2'));
+    act(() => nav.pop());
+    frame();
+    frame();
+    expect(shellLayer()?.style.contentVisibility).toBe('');
   });
 });
 

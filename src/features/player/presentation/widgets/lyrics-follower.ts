@@ -69,6 +69,8 @@ export class LyricsFollower {
   #lastPair: PlayerPosition | null = null;
   #holdScrollUntil: number | null = null;
   #list: HTMLElement | null = null;
+  /** The row marked as the active one; see `#markActive`. */
+  #marked: Element | null = null;
   /** Whether the view can be seen (its page on top, the app in front). */
   #shown = true;
   /** What the parent last heard, so that it hears each change once. */
@@ -101,14 +103,24 @@ export class LyricsFollower {
   /** The lines alone: the same object until the lyrics change, so the list renders only then. */
   readonly getTimeline = (): LyricsTimeline => this.#snapshot.timeline;
 
-  /** Whether line `index` is the one being sung; each row follows only this. */
-  isActive(index: number): boolean {
-    return this.#snapshot.activeIndex === index;
-  }
-
   readonly attachList = (element: HTMLElement | null): void => {
     this.#list = element;
+    this.#markActive();
   };
+
+  /**
+   * Gives the row of the active line `data-active="true"` (the list's style sheet does the rest).
+   * The mark is set here rather than rendered, so a new line costs no render at all: only the two
+   * rows' styles change. Rows are the children of the list's only child, one per line.
+   */
+  #markActive(): void {
+    const rows = this.#list?.firstElementChild?.children;
+    const row = rows?.item(this.#snapshot.activeIndex) ?? null;
+    if (row === this.#marked) return;
+    this.#marked?.removeAttribute('data-active');
+    row?.setAttribute('data-active', 'true');
+    this.#marked = row;
+  }
 
   /** The user dragged (or wheeled) the list: automatic scrolling waits. */
   readonly onUserScroll = (): void => {
@@ -173,6 +185,8 @@ export class LyricsFollower {
     const { activeIndex, activeLabel } = this.#snapshot;
     if (rebuilt && activeIndex === -1 && activeLabel === null) this.#tell(-1, null);
     if (previous.instrumental !== props.instrumental) this.#rescheduleFrames();
+    // The rows may have been rendered anew (other lyrics): the mark follows the snapshot again.
+    this.#markActive();
   }
 
   #startFollowing(): void {
@@ -323,6 +337,7 @@ export class LyricsFollower {
 
   #publish(snapshot: LyricsSnapshot): void {
     this.#snapshot = snapshot;
+    this.#markActive();
     for (const listener of [...this.#listeners]) listener();
   }
 }

@@ -12,6 +12,8 @@ export interface SeekTimesProps {
   readonly testIdPrefix: string;
 }
 
+const LINE_HEIGHT = 1.4;
+
 const row: CSSProperties = {
   display: 'flex',
   justifyContent: 'space-between',
@@ -38,8 +40,11 @@ const TimeRow = memo(function TimeRow(props: {
   readonly fontSize: number;
   readonly testIdPrefix: string;
 }) {
+  // A fixed line box with strict containment: the text changing every second lays out this row
+  // alone, not the page around it.
+  const height = Math.round(props.fontSize * LINE_HEIGHT);
   return (
-    <div style={{ ...row, fontSize: props.fontSize }}>
+    <div style={{ ...row, fontSize: props.fontSize, height, lineHeight: `${height}px`, contain: 'strict' }}>
       <span data-testid={`${props.testIdPrefix}-position`}>{props.position}</span>
       <span data-testid={`${props.testIdPrefix}-total`}>{props.total}</span>
     </div>

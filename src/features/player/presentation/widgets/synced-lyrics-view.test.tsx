@@ -147,17 +147,17 @@ describe('SyncedLyricsView', () => {
     expect(list().scrollTop).toBe(4 * ROW);
   });
 
-  it('renders only when the line or the label changes', () => {
+  it('renders nothing as the lines go by: only the mark moves from row to row', () => {
     render(view());
     report(2000);
     play(50);
     const settled = renders;
     play(1800);
-    expect(renders).toBe(settled);
     report(2900);
     play(1100);
     expect(activeRow()).toBe('第2句');
-    expect(renders).toBe(settled + 1);
+    expect(document.querySelectorAll('[data-active]')).toHaveLength(1);
+    expect(renders).toBe(settled);
   });
 
   it('an inactive view follows nothing, and becoming active re-primes from the player and jumps', () => {

@@ -53,8 +53,23 @@ const INSTRUMENTAL_HINT = '纯音乐，暂无歌词';
 const FALLBACK_HEIGHT = 190;
 const FADE_MASK = 'linear-gradient(to bottom, transparent 0%, #fff 12%, #fff 88%, transparent 100%)';
 // The active line grows by a transform rather than by font size, so the 220 ms change of style
-// never lays the list out again on every frame (which would make each scroll step costly).
-const STYLE_TRANSITION = 'color 220ms ease-out, transform 220ms ease-out';
+// never lays the list out again on every frame (which would make each scroll step costly). The
+// colours and the scale come from custom properties on the list.
+const ROW_STYLE_SHEET = [
+  '[data-lyric-row] > [data-lyric-text] { color: var(--lyric-inactive-color); font-weight: 400;',
+  ' transition: color 220ms ease-out, transform 220ms ease-out; }',
+  '[data-lyric-row][data-active="true"] > [data-lyric-text] { color: var(--lyric-active-color);',
+  ' font-weight: 700; transform: scale(var(--lyric-active-scale)); }',
+].join('');
+
+/** The custom properties the rows' style sheet reads. */
+function rowLook(activeColor: string, inactiveColor: string, activeScale: number): CSSProperties {
+  return {
+    '--lyric-active-color': activeColor,
+    '--lyric-inactive-color': inactiveColor,
+    '--lyric-active-scale': String(activeScale),
+  } as CSSProperties;
+}
 
 /** A height the view can use: a measured or given height that is not finite becomes 190. */
 function usableHeight(height: number | null): number {
@@ -160,6 +175,7 @@ export const SyncedLyricsView = memo(function SyncedLyricsView(props: SyncedLyri
           if (event.buttons !== 0) follower.onUserScroll();
         }}
         style={{
+          ...rowLook(activeColor, inactiveColor, props.activeFontSize / props.inactiveFontSize),
           height,
           overflowY: 'auto',
           overscrollBehavior: 'contain',
@@ -173,14 +189,9 @@ export const SyncedLyricsView = memo(function SyncedLyricsView(props: SyncedLyri
             <LyricRow
               // Lines are fixed for one timeline, so their index is their identity.
               key={index}
-              follower={follower}
-              index={index}
               text={line.text}
               height={props.itemExtent}
               fontSize={props.inactiveFontSize}
-              activeScale={props.activeFontSize / props.inactiveFontSize}
-              activeColor={activeColor}
-              inactiveColor={inactiveColor}
             />
           ))}
         </div>
@@ -189,6 +200,7 @@ export const SyncedLyricsView = memo(function SyncedLyricsView(props: SyncedLyri
   }
   return (
     <div ref={setRoot} style={{ height: bounded === null ? '100%' : height }}>
+      <style>{ROW_STYLE_SHEET}</style>
       <div ref={bounded === null ? measure : undefined} style={{ height: '100%' }}>
         {content}
       </div>
@@ -223,15 +235,9 @@ function followVisibility(element: HTMLElement, onChange: (shown: boolean) => vo
 }
 
 interface LyricRowProps {
-  readonly follower: LyricsFollower;
-  readonly index: number;
   readonly text: string;
   readonly height: number;
   readonly fontSize: number;
-  /** How much larger than `fontSize` the active line shows. */
-  readonly activeScale: number;
-  readonly activeColor: string;
-  readonly inactiveColor: string;
 }
 
 const clampTwoLines: CSSProperties = {
@@ -243,22 +249,11 @@ const clampTwoLines: CSSProperties = {
   overflow: 'hidden',
 };
 
-const LyricRow = memo(function LyricRow({
-  follower,
-  index,
-  text,
-  height,
-  fontSize,
-  activeScale,
-  activeColor,
-  inactiveColor,
-}: LyricRowProps): ReactElement {
-  const isActive = useCallback(() => follower.isActive(index), [follower, index]);
-  const active = useSyncExternalStore(follower.subscribe, isActive, isActive);
-  const scale = active ? activeScale : 1;
+/** A line; the follower marks the active row, and the list's style sheet gives it its look. */
+const LyricRow = memo(function LyricRow({ text, height, fontSize }: LyricRowProps): ReactElement {
   return (
     <div
-      data-active={active ? 'true' : undefined}
+      data-lyric-row=""
       // Rows have a fixed size, so a change inside one never lays out the others.
       style={{
         height,
@@ -268,18 +263,7 @@ const LyricRow = memo(function LyricRow({
         contain: 'size layout style',
       }}
     >
-      <div
-        style={{
-          ...clampTwoLines,
-          textAlign: 'center',
-          lineHeight: 1.4,
-          color: active ? activeColor : inactiveColor,
-          fontSize,
-          fontWeight: active ? 700 : 400,
-          transform: scale === 1 ? undefined : `scale(${scale})`,
-          transition: STYLE_TRANSITION,
-        }}
-      >
+      <div data-lyric-text="" style={{ ...clampTwoLines, textAlign: 'center', lineHeight: 1.4, fontSize }}>
         {text}
       </div>
     </div>
