@@ -1,13 +1,17 @@
 import type { FrameTicker } from './frame-ticker';
 
 /**
- * Frames on demand, for tests and benchmarks: `frame()` runs what was requested before it. A
- * requested delay is kept for the test to read but not waited for: every frame runs the callback.
+ * Frames on demand, for tests and benchmarks: `frame()` runs what was requested or woken before
+ * it. A wake's delay is kept for the test to read but not waited for: every frame runs the callback.
  */
 export class FakeFrameTicker implements FrameTicker {
   #queue: { readonly run: () => void; readonly delayMs: number }[] = [];
 
-  request(callback: () => void, delayMs = 0): () => void {
+  request(callback: () => void): () => void {
+    return this.wake(callback, 0);
+  }
+
+  wake(callback: () => void, delayMs: number): () => void {
     const entry = { run: () => callback(), delayMs };
     this.#queue.push(entry);
     return () => {

@@ -1,37 +1,28 @@
-/** Runs a callback once before a displayed frame; the returned function cancels it. */
+/** Runs callbacks before a displayed frame or in a task of their own; each returned function cancels. */
 export interface FrameTicker {
-  /** Before the next frame, or before the first frame at least `delayMs` from now. */
-  request(callback: () => void, delayMs?: number): () => void;
+  /** Before the next frame. */
+  request(callback: () => void): () => void;
+  /**
+   * In a task of its own once `delayMs` have passed: what the callback changes and the layout it
+   * reads are then done apart from the rendering of the frame that shows them, so that neither
+   * task grows long.
+   */
+  wake(callback: () => void, delayMs: number): () => void;
 }
 
-/** About one frame: a wait shorter than this asks for the next frame at once. */
-const FRAME_MS = 16;
-
-/**
- * The browser's frames; without them (server rendering, some test set-ups) a 16 ms timer. A delay
- * sleeps on a timer and then asks for a frame, so nothing runs on the frames in between.
- */
+/** The browser's frames and timers; without frames (server rendering, some test set-ups) a 16 ms timer. */
 export const animationFrameTicker: FrameTicker = {
-  request(callback, delayMs = 0) {
+  request(callback) {
     if (typeof requestAnimationFrame !== 'function') {
-      const id = setTimeout(callback, Math.max(FRAME_MS, delayMs));
+      const id = setTimeout(callback, 16);
       return () => clearTimeout(id);
     }
-    let frame: number | null = null;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const onFrame = () => callback();
-    if (delayMs <= FRAME_MS) {
-      frame = requestAnimationFrame(onFrame);
-    } else {
-      timer = setTimeout(() => {
-        timer = null;
-        frame = requestAnimationFrame(onFrame);
-      }, delayMs - FRAME_MS);
-    }
-    return () => {
-      if (timer !== null) clearTimeout(timer);
-      if (frame !== null) cancelAnimationFrame(frame);
-    };
+    const frame = requestAnimationFrame(() => callback());
+    return () => cancelAnimationFrame(frame);
+  },
+  wake(callback, delayMs) {
+    const id = setTimeout(callback, Math.max(0, delayMs));
+    return () => clearTimeout(id);
   },
 };
 

@@ -51,8 +51,9 @@ export function buildLyricsTimeline(lyrics: string, lrc: string, duration: numbe
 
 /**
  * The timed side of the synced lyrics view, kept out of React: it follows the player through a
- * lyric clock while active, wakes for the frame at which the line or the label changes, scrolls
- * the list, and publishes a new snapshot (a React render) only when the line or the label changes.
+ * lyric clock while active, wakes when the line or the label changes, marks the active row,
+ * scrolls the list, and publishes a new snapshot only when the line or the label changes (the view
+ * renders again only for new lines).
  */
 export class LyricsFollower {
   readonly clock = new LyricClock();
@@ -209,7 +210,7 @@ export class LyricsFollower {
   /**
    * Paused, the clock stands still and the player's own events move the line: no frame is needed.
    * Playing, the follower sleeps until the next moment the line or the label can change and wakes
-   * for the frame of it, so the frames in between run none of its code.
+   * then, in a task of its own, so the frames in between run none of its code.
    */
   #syncFrames(): void {
     const wanted = this.#mounted && this.#shown && this.#lastPair?.isPlaying === true;
@@ -233,10 +234,10 @@ export class LyricsFollower {
     if (timeline.isEmpty || this.#props.instrumental) return null;
     const position = this.clock.positionAt(this.#now());
     const wait = timeline.nextChangeAfter(position) - position;
-    return Number.isFinite(wait) ? this.#ticker.request(this.#frame, wait) : null;
+    return Number.isFinite(wait) ? this.#ticker.wake(this.#wake, wait) : null;
   }
 
-  readonly #frame = (): void => {
+  readonly #wake = (): void => {
     this.#cancelFrame = null;
     try {
       if (!this.#snapshot.timeline.isEmpty && !this.#props.instrumental) {
