@@ -1,6 +1,7 @@
 import { LyricClock } from '@/features/player/domain/lyric-clock';
 import { type LyricPhaseLabel, LyricsTimeline } from '@/features/player/domain/lyrics-timeline';
 import type { FrameTicker } from './frame-ticker';
+import { easeRowLook, type LyricRowLook } from './lyric-row-look';
 
 /** The two things the lyrics follow of the player. */
 export interface PlayerPosition {
@@ -25,6 +26,7 @@ export interface LyricsFollowerProps {
   readonly instrumental: boolean;
   readonly itemExtent: number;
   readonly viewportHeight: number;
+  readonly look: LyricRowLook;
   readonly onActiveLineChanged?: ActiveLineListener | null | undefined;
 }
 
@@ -117,10 +119,13 @@ export class LyricsFollower {
   #markActive(): void {
     const rows = this.#list?.firstElementChild?.children;
     const row = rows?.item(this.#snapshot.activeIndex) ?? null;
-    if (row === this.#marked) return;
-    this.#marked?.removeAttribute('data-active');
+    const previous = this.#marked;
+    if (row === previous) return;
+    previous?.removeAttribute('data-active');
     row?.setAttribute('data-active', 'true');
     this.#marked = row;
+    easeRowLook(previous, false, this.#props.look);
+    easeRowLook(row, true, this.#props.look);
   }
 
   /** The user dragged (or wheeled) the list: automatic scrolling waits. */

@@ -10,6 +10,7 @@ import {
 import { appColors } from '@/core/theme';
 import { playerControllerProvider } from '@/features/player/domain/player-controller';
 import { useContainer, type ProviderContainer } from '@/platform/state';
+import type { LyricRowLook } from './lyric-row-look';
 import { animationFrameTicker, type FrameTicker, startStopwatch } from './frame-ticker';
 import {
   type ActiveLineListener,
@@ -53,21 +54,20 @@ const INSTRUMENTAL_HINT = '纯音乐，暂无歌词';
 const FALLBACK_HEIGHT = 190;
 const FADE_MASK = 'linear-gradient(to bottom, transparent 0%, #fff 12%, #fff 88%, transparent 100%)';
 // The active line grows by a transform rather than by font size, so the 220 ms change of style
-// never lays the list out again on every frame (which would make each scroll step costly). The
-// colours and the scale come from custom properties on the list.
+// (eased by the follower) never lays the list out again on every frame, which would make each
+// scroll step costly. The colours and the scale come from custom properties on the list.
 const ROW_STYLE_SHEET = [
-  '[data-lyric-row] > [data-lyric-text] { color: var(--lyric-inactive-color); font-weight: 400;',
-  ' transition: color 220ms ease-out, transform 220ms ease-out; }',
+  '[data-lyric-row] > [data-lyric-text] { color: var(--lyric-inactive-color); font-weight: 400; }',
   '[data-lyric-row][data-active="true"] > [data-lyric-text] { color: var(--lyric-active-color);',
   ' font-weight: 700; transform: scale(var(--lyric-active-scale)); }',
 ].join('');
 
 /** The custom properties the rows' style sheet reads. */
-function rowLook(activeColor: string, inactiveColor: string, activeScale: number): CSSProperties {
+function rowLookProperties(look: LyricRowLook): CSSProperties {
   return {
-    '--lyric-active-color': activeColor,
-    '--lyric-inactive-color': inactiveColor,
-    '--lyric-active-scale': String(activeScale),
+    '--lyric-active-color': look.activeColor,
+    '--lyric-inactive-color': look.inactiveColor,
+    '--lyric-active-scale': String(look.activeScale),
   } as CSSProperties;
 }
 
@@ -97,6 +97,11 @@ export const SyncedLyricsView = memo(function SyncedLyricsView(props: SyncedLyri
   const [measured, setMeasured] = useState<number | null>(null);
   const bounded = props.height ?? null;
   const height = usableHeight(bounded ?? measured);
+  const look: LyricRowLook = {
+    activeColor: props.activeColor ?? appColors.accent,
+    inactiveColor: props.inactiveColor ?? appColors.muted,
+    activeScale: props.activeFontSize / props.inactiveFontSize,
+  };
   const followerProps: LyricsFollowerProps = {
     lyrics: props.lyrics,
     lrc: props.lrc,
@@ -105,6 +110,7 @@ export const SyncedLyricsView = memo(function SyncedLyricsView(props: SyncedLyri
     instrumental: props.instrumental,
     itemExtent: props.itemExtent,
     viewportHeight: height,
+    look,
     onActiveLineChanged: props.onActiveLineChanged,
   };
   const [follower] = useState(
@@ -143,8 +149,6 @@ export const SyncedLyricsView = memo(function SyncedLyricsView(props: SyncedLyri
     return () => observer.disconnect();
   }, []);
 
-  const inactiveColor = props.inactiveColor ?? appColors.muted;
-  const activeColor = props.activeColor ?? appColors.accent;
   let content: ReactElement;
   if (props.instrumental || timeline.isEmpty) {
     content = (
@@ -156,7 +160,7 @@ export const SyncedLyricsView = memo(function SyncedLyricsView(props: SyncedLyri
           alignItems: 'center',
           justifyContent: 'center',
           textAlign: 'center',
-          color: inactiveColor,
+          color: look.inactiveColor,
           fontSize: props.inactiveFontSize,
         }}
       >
@@ -175,7 +179,7 @@ export const SyncedLyricsView = memo(function SyncedLyricsView(props: SyncedLyri
           if (event.buttons !== 0) follower.onUserScroll();
         }}
         style={{
-          ...rowLook(activeColor, inactiveColor, props.activeFontSize / props.inactiveFontSize),
+          ...rowLookProperties(look),
           height,
           overflowY: 'auto',
           overscrollBehavior: 'contain',
