@@ -103,10 +103,12 @@ test('stopping clears the source without an error event', async ({ page }) => {
   expect(after.title).toBeNull();
 });
 
-test('the lyrics view of a 200-line LRC: scripting time per frame', async ({ page }, testInfo) => {
+test('the lyrics view of a 200-line LRC: scripting time at each wake, and no wake between lines', async ({
+  page,
+}, testInfo) => {
   await page.goto('/fixtures/audio-engine.html?mode=lyrics');
   await expect(page.locator('body[data-ready="true"]')).toBeAttached();
-  // About eight line changes (one every 600 ms from the first second) and the frames between them.
+  // About eight line changes (one every 600 ms from the first second).
   await expect
     .poll(() => page.evaluate(() => window.audioFixture.frameStats?.lineChangeFrames ?? 0), {
       timeout: 30_000,
@@ -123,6 +125,7 @@ test('the lyrics view of a 200-line LRC: scripting time per frame', async ({ pag
     `${atChanges.toFixed(3)} ms, max ${stats.maxMs.toFixed(3)} ms`;
   console.log(`lyrics view per-frame scripting: ${summary}`);
   testInfo.annotations.push({ type: 'lyrics frame scripting', description: summary });
-  expect(stats.frames).toBeGreaterThan(100);
   expect(stats.lineChangeFrames).toBeGreaterThan(3);
+  // The view sleeps between lines: it runs at the line changes and hardly anywhere else.
+  expect(stats.frames).toBeLessThan(2 * stats.lineChangeFrames);
 });
