@@ -41,14 +41,20 @@ const layerStyle: CSSProperties = {
 const coveredRule =
   '[data-covered] *, [data-covered] *::before, [data-covered] *::after { animation-play-state: paused !important; }';
 
-function coveredProps(shown: boolean): { style: CSSProperties; 'data-covered'?: '' } {
-  return shown
-    ? { style: {} }
-    : { style: { visibility: 'hidden', pointerEvents: 'none' }, 'data-covered': '' };
+interface CoveredLayer {
+  readonly attributes: {
+    readonly 'aria-hidden': boolean;
+    readonly inert: boolean;
+    readonly 'data-covered'?: '';
+  };
+  readonly style: CSSProperties;
 }
 
-/** Skips the rendering of `ref`'s element from the frame after it was covered until it shows again. */
-function useSkippedWhileCovered(ref: RefObject<HTMLElement | null>, shown: boolean): void {
+/**
+ * What `ref`'s layer carries while covered (or not); its rendering is skipped from the frame after
+ * it was covered until it shows again.
+ */
+function useCoveredLayer(ref: RefObject<HTMLElement | null>, shown: boolean): CoveredLayer {
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || shown) return;
@@ -60,6 +66,12 @@ function useSkippedWhileCovered(ref: RefObject<HTMLElement | null>, shown: boole
       element.style.contentVisibility = '';
     };
   }, [ref, shown]);
+  return shown
+    ? { attributes: { 'aria-hidden': false, inert: false }, style: {} }
+    : {
+        attributes: { 'aria-hidden': true, inert: true, 'data-covered': '' },
+        style: { visibility: 'hidden', pointerEvents: 'none' },
+      };
 }
 
 /** Runs `callback` once the next frame has been rendered; the returned function cancels it. */
@@ -108,22 +120,14 @@ function PageLayer(props: { entry: StackEntry; isTop: boolean; enter: 'none' | '
     // Only the first appearance animates.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  useSkippedWhileCovered(ref, isTop);
-  const covered = coveredProps(isTop);
+  const covered = useCoveredLayer(ref, isTop);
   const style = {
     ...layerStyle,
     ...(entry.kind === 'shell' ? { overflow: 'hidden' } : {}),
     ...covered.style,
   };
   return (
-    <div
-      ref={ref}
-      data-location={entryLocation(entry)}
-      aria-hidden={!isTop}
-      inert={!isTop}
-      data-covered={covered['data-covered']}
-      style={style}
-    >
+    <div ref={ref} data-location={entryLocation(entry)} {...covered.attributes} style={style}>
       {entry.kind === 'page' ? (
         <PageBody content={entry.content} match={entry.match} isTop={isTop} place="page" />
       ) : (
@@ -219,17 +223,9 @@ function ShellBody({ entry, isTop }: { entry: ShellEntry; isTop: boolean }) {
 function BranchLayer(props: { index: number; shown: boolean; children: ReactNode }) {
   const { index, shown, children } = props;
   const ref = useRef<HTMLDivElement>(null);
-  useSkippedWhileCovered(ref, shown);
-  const covered = coveredProps(shown);
+  const covered = useCoveredLayer(ref, shown);
   return (
-    <div
-      ref={ref}
-      data-branch={index}
-      aria-hidden={!shown}
-      inert={!shown}
-      data-covered={covered['data-covered']}
-      style={{ ...layerStyle, ...covered.style }}
-    >
+    <div ref={ref} data-branch={index} {...covered.attributes} style={{ ...layerStyle, ...covered.style }}>
       {children}
     </div>
   );

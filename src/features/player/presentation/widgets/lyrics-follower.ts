@@ -55,7 +55,7 @@ export function buildLyricsTimeline(lyrics: string, lrc: string, duration: numbe
  * The timed side of the synced lyrics view, kept out of React: it follows the player through a
  * lyric clock while active, wakes when the line or the label changes, marks the active row,
  * scrolls the list, and publishes a new snapshot only when the line or the label changes (the view
- * renders again only for new lines).
+ * renders again only for other lyrics).
  */
 export class LyricsFollower {
   readonly clock = new LyricClock();

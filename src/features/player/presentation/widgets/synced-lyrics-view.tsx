@@ -89,8 +89,8 @@ function playerSourceOf(container: ProviderContainer): PlayerPositionSource {
 /**
  * A song's lyrics as a list of lines in a fixed-height viewport: the line being sung is
  * highlighted and kept in the middle while `active`; the parent hears which line and which phase
- * label ("前奏", "间奏", "尾奏") apply. The per-frame work runs outside React (`LyricsFollower`);
- * the view renders again only when the line or the label changes.
+ * label ("前奏", "间奏", "尾奏") apply. The timed work runs outside React (`LyricsFollower`),
+ * which also marks the active row: the view renders again only for other lyrics.
  */
 export const SyncedLyricsView = memo(function SyncedLyricsView(props: SyncedLyricsViewProps): ReactElement {
   const container = useContainer();
@@ -134,8 +134,7 @@ export const SyncedLyricsView = memo(function SyncedLyricsView(props: SyncedLyri
   useLayoutEffect(() => {
     follower.update(followerProps);
   });
-  // The list follows the lines alone; each row follows whether it is the active one, so a new
-  // line renders the two rows that change, not the whole list.
+  // The list follows the lines alone; a new active line is a mark the follower moves.
   const timeline = useSyncExternalStore(follower.subscribe, follower.getTimeline, follower.getTimeline);
 
   // Without a given height the view fills its parent; an unbounded parent leaves it at 190.
