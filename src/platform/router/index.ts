@@ -1,7 +1,14 @@
 export { backLayers, type BackLayerHandle, type BackLayerOptions } from './back-layers';
 export type { AddressMode } from './history-sync';
 export { NavigatorView } from './navigator-view';
-export { useCurrentLocation, useIsTopPage, useMounted, useNavigator, useRoute } from './navigator-hooks';
+export {
+  useCurrentLocation,
+  useIsOnShow,
+  useIsTopPage,
+  useMounted,
+  useNavigator,
+  useRoute,
+} from './navigator-hooks';
 export {
   createNavigator,
   PageNavigator,

@@ -22,6 +22,14 @@ export function useIsTopPage(): boolean {
   return useContext(PageContext)?.isTop ?? false;
 }
 
+/**
+ * Whether what renders here can be seen: its page is the one on show. A view outside the navigator
+ * (a dialog's content, a test) counts as on show.
+ */
+export function useIsOnShow(): boolean {
+  return useContext(PageContext)?.isTop ?? true;
+}
+
 /** The location on top of the stack, re-rendering when it changes. */
 export function useCurrentLocation(): string {
   const navigator = useNavigator();

@@ -32,4 +32,4 @@ export {
 } from './listenable';
 export { defaultRetry, type RetryPolicy } from './retry';
 export type { StreamSource } from './stream-source';
-export { ContainerProvider, useContainer, useListen, useNotifier, useWatch } from './react';
+export { ContainerProvider, useContainer, useListen, useNotifier, useWatch, useWatchWhile } from './react';

@@ -13,6 +13,7 @@ import {
   useListen,
   useNotifier,
   useWatch,
+  useWatchWhile,
 } from './index';
 
 class LikeController extends Notifier<{ liked: boolean; count: number }> {
@@ -196,5 +197,34 @@ describe('React bindings', () => {
     view.unmount();
     await endTurn();
     expect(likeDisposed).toBe(1);
+  });
+
+  it('a watcher that is not watching keeps what it showed, renders nothing, and catches up when it watches again', () => {
+    const counter = stateProvider(() => 1);
+    const container = createContainer();
+    let renders = 0;
+    function Count({ watching }: { watching: boolean }) {
+      renders++;
+      return <span>{useWatchWhile(counter, watching)}</span>;
+    }
+    const view = mount(container, <Count watching={false} />, false);
+    expect(screen.getByText('1')).toBeInTheDocument();
+    const settled = renders;
+    act(() => {
+      container.read(counter.notifier).state = 2;
+    });
+    expect(screen.getByText('1')).toBeInTheDocument();
+    expect(renders).toBe(settled);
+    view.rerender(
+      <ContainerProvider container={container}>
+        <Count watching />
+      </ContainerProvider>,
+    );
+    expect(screen.getByText('2')).toBeInTheDocument();
+    act(() => {
+      container.read(counter.notifier).state = 3;
+    });
+    expect(screen.getByText('3')).toBeInTheDocument();
+    container.dispose();
   });
 });

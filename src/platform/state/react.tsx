@@ -7,6 +7,7 @@ import {
   useEffectEvent,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -157,6 +158,15 @@ function mountWatcher(container: ProviderContainer, listenable: Listenable<unkno
  * Watch `p`, `p.notifier` or `p.select(…)`, not `p.future` (await that in an event handler).
  */
 export function useWatch<T>(listenable: Listenable<T>): T {
+  return useWatchWhile(listenable, true);
+}
+
+/**
+ * `useWatch` while `watching`; otherwise the value it gave last, with no render on a change, for a
+ * view that cannot be seen (its page covered by another one). Watching again reads the present
+ * value at once. The provider stays alive either way.
+ */
+export function useWatchWhile<T>(listenable: Listenable<T>, watching: boolean): T {
   const container = useContainer();
   if (listenable[TARGET].view === 'future') {
     throw new Error('useWatch: watch the future provider itself (an AsyncValue), not its .future');
@@ -174,17 +184,23 @@ export function useWatch<T>(listenable: Listenable<T>): T {
     };
   }, [container, stable]);
   const subscribe = useMemo(
-    () => (onChange: () => void) => {
-      const subscription = container.listen(stable, onChange, { onError: onChange });
-      return () => subscription.close();
-    },
-    [container, stable],
+    () =>
+      watching
+        ? (onChange: () => void) => {
+            const subscription = container.listen(stable, onChange, { onError: onChange });
+            return () => subscription.close();
+          }
+        : () => ignore,
+    [container, stable, watching],
   );
-  return useSyncExternalStore(
-    subscribe,
-    () => container.read(listenable),
-    () => container.read(listenable),
-  );
+  const last = useRef<{ readonly value: T } | null>(null);
+  const read = (): T => {
+    if (!watching && last.current) return last.current.value;
+    const value = container.read(listenable);
+    last.current = { value };
+    return value;
+  };
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** The notifier of a notifier provider, for its operations (a new one after the provider rebuilds). */

@@ -11,8 +11,8 @@ import { formatDuration } from '@/core/utils';
 import { SeekSlider } from '@/core/widgets';
 import { playerControllerProvider } from '@/features/player';
 import type { HomeSong } from '@/models/song';
-import { useNavigator } from '@/platform/router';
-import { useContainer, useWatch } from '@/platform/state';
+import { useIsOnShow, useNavigator } from '@/platform/router';
+import { useContainer, useWatch, useWatchWhile } from '@/platform/state';
 import { songLengthMs } from './song-length';
 import { swallow } from '@/platform/log';
 
@@ -23,11 +23,15 @@ export interface HomePlaybackBarProps {
   onTogglePlay: () => void;
 }
 
-/** The slider and its times: the one part of the bar that follows the position, and only for its song. */
+/**
+ * The slider and its times: the one part of the bar that follows the position, only for its song
+ * and only while the feed is on show.
+ */
 function HomeSeek({ song, isCurrent }: { readonly song: HomeSong; readonly isCurrent: boolean }) {
   const container = useContainer();
-  const player = useWatch(
+  const player = useWatchWhile(
     playerControllerProvider.select((state) => (state.current?.id === song.id ? state : null)),
+    useIsOnShow(),
   );
   const [drag, setDrag] = useState<number | null>(null);
   const current = isCurrent ? player : null;

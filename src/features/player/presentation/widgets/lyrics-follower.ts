@@ -76,6 +76,8 @@ export class LyricsFollower {
   #marked: Element | null = null;
   /** Whether the view can be seen (its page on top, the app in front). */
   #shown = true;
+  /** The player moved while the view was out of sight: the list is behind and catches up once shown. */
+  #behind = false;
   /** What the parent last heard, so that it hears each change once. */
   #heard: { readonly index: number; readonly label: LyricPhaseLabel | null } = { index: -1, label: null };
 
@@ -139,10 +141,18 @@ export class LyricsFollower {
     return this.#cancelFrame !== null;
   }
 
-  /** The view came into sight or went out of it; frames run only while it is shown. */
+  /**
+   * The view came into sight or went out of it. Out of sight it touches no row and asks for no
+   * frame; back in sight it jumps to the line of the moment.
+   */
   setShown(shown: boolean): void {
     if (this.#shown === shown) return;
     this.#shown = shown;
+    // Only a view still following the player has a line to catch up with.
+    if (shown && this.#behind && this.#lastPair !== null) {
+      this.#behind = false;
+      this.#evaluate(this.clock.positionAt(this.#now()), true);
+    }
     this.#syncFrames();
   }
 
@@ -209,6 +219,7 @@ export class LyricsFollower {
     this.#stopListening?.();
     this.#stopListening = null;
     this.#lastPair = null;
+    this.#behind = false;
     this.#syncFrames();
   }
 
@@ -277,6 +288,10 @@ export class LyricsFollower {
 
   #evaluate(position: number, immediate: boolean): void {
     if (!this.#mounted) return;
+    if (!this.#shown) {
+      this.#behind = true;
+      return;
+    }
     const [index, label] = this.#lookUp(position);
     const before = this.#snapshot.activeIndex;
     this.#setActive(index, label);

@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { type PlayerHarness, playerState, renderWithPlayer } from '@/test/render-with-player';
+import { pushInAct } from '@/test/push-in-act';
 import { songAuthor, songCard } from '@/test/song-card';
 import { MiniPlayer } from './mini-player';
 
@@ -45,14 +46,25 @@ describe('MiniPlayer', () => {
     expect(screen.getByText(card.title).nextSibling).toHaveTextContent(line === '' ? /^$/ : line);
   });
 
+  const fill = () => screen.getByTestId('mini-player-progress').style.transform;
+
   it.each([
-    [0, 0, '0%'],
-    [12_000, 0, '0%'],
-    [6_000, 24_000, '25%'],
-    [24_000, 24_000, '100%'],
-  ])('position %d of duration %d fills the line to %s', async (position, duration, width) => {
+    [0, 0, 'scaleX(0)'],
+    [12_000, 0, 'scaleX(0)'],
+    [6_000, 24_000, 'scaleX(0.25)'],
+    [24_000, 24_000, 'scaleX(1)'],
+  ])('position %d of duration %d fills the line as %s', async (position, duration, transform) => {
     await show({ current: song, queue: [song], position, duration });
-    expect(screen.getByTestId('mini-player-progress')).toHaveStyle({ width });
+    expect(fill()).toBe(transform);
+  });
+
+  it('stands still while a page covers it and shows the present position once uncovered', async () => {
+    const h = await show({ current: song, queue: [song], position: 6_000, duration: 24_000 });
+    await pushInAct(h.navigator, '/player');
+    h.setState(playerState({ current: song, queue: [song], position: 12_000, duration: 24_000 }));
+    expect(fill()).toBe('scaleX(0.25)');
+    act(() => h.navigator.pop());
+    expect(fill()).toBe('scaleX(0.5)');
   });
 
   it.each([

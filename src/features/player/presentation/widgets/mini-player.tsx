@@ -9,8 +9,8 @@ import type { MouseEvent, ReactElement } from 'react';
 import { appColors } from '@/core/theme';
 import { CoverImage } from '@/core/widgets';
 import { playerControllerProvider } from '@/features/player/domain/player-controller';
-import { useNavigator } from '@/platform/router';
-import { useContainer, useWatch } from '@/platform/state';
+import { useIsOnShow, useNavigator } from '@/platform/router';
+import { useContainer, useWatch, useWatchWhile } from '@/platform/state';
 import { songMetaLine } from './song-meta-line';
 import { swallow } from '@/platform/log';
 
@@ -20,15 +20,17 @@ const isLoadingOf = playerControllerProvider.select((state) => state.isLoading);
 const progressOf = playerControllerProvider.select((state) => state.progress);
 
 const progressTrack = { height: 2, background: appColors.ground } as const;
-const progressFill = { height: '100%', background: appColors.accent } as const;
+const progressFill = { height: '100%', background: appColors.accent, transformOrigin: 'left' } as const;
 
-/** The thin bar along the top edge: the one part of the mini player that follows the position. */
+/**
+ * The thin bar along the top edge: the one part of the mini player that follows the position, and
+ * only while the shell is on show. The fill is scaled, not sized, so a new position lays out nothing.
+ */
 function MiniProgress(): ReactElement {
-  const progress = useWatch(progressOf);
-  // Plain elements: a render per position costs no style work beyond the width.
+  const progress = useWatchWhile(progressOf, useIsOnShow());
   return (
     <div style={progressTrack}>
-      <div data-testid="mini-player-progress" style={{ ...progressFill, width: `${progress * 100}%` }} />
+      <div data-testid="mini-player-progress" style={{ ...progressFill, transform: `scaleX(${progress})` }} />
     </div>
   );
 }

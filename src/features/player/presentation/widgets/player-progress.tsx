@@ -3,7 +3,8 @@ import { formatDuration } from '@/core/utils';
 import { SeekSlider } from '@/core/widgets';
 import { playerControllerProvider } from '@/features/player/domain/player-controller';
 import type { PlayerState } from '@/features/player/domain/player-state';
-import { useWatch } from '@/platform/state';
+import { useIsOnShow } from '@/platform/router';
+import { useWatchWhile } from '@/platform/state';
 import { SeekTimes } from './seek-times';
 
 export interface PlayerProgressProps {
@@ -23,14 +24,15 @@ const totalOf = playerControllerProvider.select(progressTotal);
 
 /**
  * The seek slider with the position and the length under it: the one part of the page that follows
- * the position. A drag moves only the thumb and the left time; the player seeks once, when the
- * finger lets go.
+ * the position, and only while its page is on show. A drag moves only the thumb and the left time;
+ * the player seeks once, when the finger lets go.
  */
 export function PlayerProgress({ onSeek }: PlayerProgressProps): ReactElement {
   const [drag, setDrag] = useState<number | null>(null);
-  const total = useWatch(totalOf);
-  const progress = useWatch(progressOf);
-  const played = useWatch(positionOf);
+  const onShow = useIsOnShow();
+  const total = useWatchWhile(totalOf, onShow);
+  const progress = useWatchWhile(progressOf, onShow);
+  const played = useWatchWhile(positionOf, onShow);
   const position = drag !== null ? Math.round(Math.trunc(total) * drag) : played;
 
   return (

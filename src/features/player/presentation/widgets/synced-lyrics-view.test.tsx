@@ -277,7 +277,15 @@ describe('SyncedLyricsView frames', () => {
       act(() => observers.forEach((tell) => tell([{ isIntersecting: false }])));
       drain();
       expect(ticker.pending).toBe(0);
+      // Out of sight the rows stay as they were; back in sight the list jumps to the present line.
+      const before = activeRow();
+      const scrolls = vi.spyOn(list(), 'scrollTo');
+      report(9000);
+      expect(activeRow()).toBe(before);
       act(() => observers.forEach((tell) => tell([{ isIntersecting: true }])));
+      expect(activeRow()).toBe('第4句');
+      expect(list().scrollTop).toBe(3 * ROW);
+      expect(scrolls).not.toHaveBeenCalled();
       expect(ticker.pending).toBe(1);
       visibility = 'hidden';
       act(() => {

@@ -12,8 +12,8 @@ import { AppSpinner, SeekSlider } from '@/core/widgets';
 import { playerControllerProvider, SeekTimes, type PlayerState } from '@/features/player';
 import type { SongDetail } from '@/models/song';
 import { swallow } from '@/platform/log';
-import { useNavigator } from '@/platform/router';
-import { useContainer, useWatch } from '@/platform/state';
+import { useIsOnShow, useNavigator } from '@/platform/router';
+import { useContainer, useWatch, useWatchWhile } from '@/platform/state';
 
 /** The song's length in milliseconds: the player's once it plays this song, else the record's. */
 function totalOf(song: SongDetail, player: PlayerState | null): number {
@@ -58,11 +58,15 @@ function MainPlayButton({ isCurrent, isPlaying, isLoading, onTap }: MainPlayButt
   );
 }
 
-/** The slider and its times: the one part of the bar that follows the position, and only for its song. */
+/**
+ * The slider and its times: the one part of the bar that follows the position, only for its song
+ * and only while its page is on show.
+ */
 function SongSeek({ song }: { readonly song: SongDetail }) {
   const container = useContainer();
-  const player = useWatch(
+  const player = useWatchWhile(
     playerControllerProvider.select((state) => (state.current?.id === song.id ? state : null)),
+    useIsOnShow(),
   );
   const [drag, setDrag] = useState<number | null>(null);
   const total = totalOf(song, player);
